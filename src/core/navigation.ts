@@ -1,0 +1,48 @@
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryRecord = Readonly<Record<string, QueryValue>>;
+
+/** What a screen receives: every query value as text. */
+export type Query = Readonly<Record<string, string>>;
+
+interface Navigator {
+  navigate(to: string): unknown;
+}
+
+let navigator: Navigator | null = null;
+
+/** Start-up hands the router over once it is created. */
+export function setNavigator(next: Navigator | null): void {
+  navigator = next;
+}
+
+export function toSearch(query?: QueryRecord): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    params.set(key, String(value));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+/** Shows the screen of `path` with `query` as its query parameters (numbers as decimal text, true as "true"). */
+export function navigate(path: string, query?: QueryRecord): void {
+  if (navigator === null) throw new Error('navigate called before the routes were mounted');
+  void navigator.navigate(path + toSearch(query));
+}
+
+/** A whole number from a query value, or `fallback` when it is absent or not a number. */
+export function readInt(query: Query, name: string, fallback: number): number;
+export function readInt(query: Query, name: string): number | null;
+export function readInt(query: Query, name: string, fallback: number | null = null): number | null {
+  const text = query[name];
+  if (text === undefined) return fallback;
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? fallback : value;
+}
+
+/** A flag counts as set only when its text is exactly "true". */
+export function readFlag(query: Query, name: string): boolean {
+  return query[name] === 'true';
+}
