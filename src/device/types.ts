@@ -33,6 +33,8 @@ export interface NotificationService {
   getScheduled(callback: (reminders: ListedReminder[]) => void): void;
   cancel(ids: number | number[], done: (result?: unknown) => void): void;
   update(records: ReminderUpdate | ReminderUpdate[], done: (result?: unknown) => void): void;
+  /** Asks the user for permission to show notifications (a phone only; the stand-in grants at once). */
+  requestPermission(done: (granted: boolean) => void): void;
   /** Registers the handler for clicks on a reminder. */
   onClick(handler: (record: NotificationClick) => void): void;
 }
@@ -40,3 +42,28 @@ export interface NotificationService {
 export type StatusBarStyle = 'light' | 'dark';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/**
+ * The device bridge as the rest of the app sees it. Without a bridge (desktop browser) every
+ * service is an in-memory stand-in and `onReady` listeners run at once.
+ */
+export interface Device {
+  readonly platform: DevicePlatform;
+  /** True inside the phone's web view with the native bridge. */
+  readonly hasBridge: boolean;
+  /** Adds a device-ready listener. Listeners run once, in the order added; without a bridge, at once. */
+  onReady(listener: () => void): void;
+  /**
+   * Makes `handler` the one active hardware back-button handler (the button's default is
+   * suppressed while one is set). Returns a release function that clears it only if it is still
+   * the active one.
+   */
+  setBackButtonHandler(handler: () => void): () => void;
+  onPause(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
+  /** The launch splash screen, or null where the service does not exist (no bridge). */
+  readonly splashScreen: { hide(): void } | null;
+  setStatusBarStyle(style: StatusBarStyle): void;
+  /** The local notification service (bound at device-ready on a phone; the in-memory stand-in otherwise). */
+  readonly notifications: NotificationService;
+}
