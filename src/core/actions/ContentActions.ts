@@ -1,0 +1,21 @@
+import { ActionTypes } from '../ActionTypes';
+import { AppDispatcher } from '../AppDispatcher';
+
+/** `category` is a category id, or null for none. */
+function setCategory(category: string | null): void {
+  AppDispatcher.dispatch({ type: ActionTypes.Content.SET_CATEGORY, category });
+}
+
+function markContentRead(contentId: string | number): void {
+  AppDispatcher.dispatch({ type: ActionTypes.Content.MARK_CONTENT_READ, contentId });
+}
+
+function setReminder(contentId: number): void {
+  AppDispatcher.dispatch({ type: ActionTypes.Content.SET_REMINDER, contentId });
+}
+
+function clearContentUpdated(): void {
+  AppDispatcher.dispatch({ type: ActionTypes.Content.CLEAR_CONTENT_UPDATED });
+}
+
+export const ContentActions = { setCategory, markContentRead, setReminder, clearContentUpdated };
