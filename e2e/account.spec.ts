@@ -1,0 +1,90 @@
+import { expect, test, uniqueEmail } from './fixtures';
+
+test.describe('signing up and signing in', () => {
+  test('a fresh visitor signs up, seeing the form checks on the way, then signs in again', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/splash$/);
+
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+
+    const signUp = page.getByRole('button', { name: 'Sign up' });
+    await expect(signUp).toBeDisabled();
+
+    await page.getByPlaceholder('Last name').fill('Okafor');
+    await expect(page.getByRole('alert')).toHaveText(/First name can't be blank\./);
+
+    await page.getByPlaceholder('First name').fill('Chidi');
+    const email = uniqueEmail();
+    await page.getByPlaceholder('Email').fill(email.replace('.', ''));
+    await expect(page.getByRole('alert')).toHaveText(/Email isn't valid\./);
+    await page.getByPlaceholder('Email').fill(email);
+
+    await page.getByPlaceholder('Password').fill('secret');
+    await expect(page.getByRole('alert')).toHaveText(/Password is too short\./);
+    await page.getByPlaceholder('Password').fill('secret-7');
+    await expect(signUp).toBeEnabled();
+    await signUp.click();
+
+    await expect(page).toHaveURL(/\/onboarding\/sync$/);
+    expect(await page.evaluate(() => localStorage.getItem('app_version'))).toBe('1.1.0');
+
+    // Signing out by clearing storage sends the user back to the welcome screen.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/splash$/);
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/Invalid password\./);
+    await expect(page.getByPlaceholder('Password')).toHaveAttribute('aria-invalid', 'true');
+
+    await page.getByPlaceholder('Password').fill('secret-7');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/sync$/);
+    await expect(page.getByPlaceholder('Password')).toHaveCount(0);
+  });
+
+  test('signing up with an address that is taken says so', async ({ page }) => {
+    await page.goto('/register');
+    await page.getByPlaceholder('First name').fill('Ada');
+    await page.getByPlaceholder('Last name').fill('Again');
+    await page.getByPlaceholder('Email').fill('ADA@vantle.example');
+    await page.getByPlaceholder('Password').fill('whatever-1');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/Email is already taken\./);
+    await expect(page.getByPlaceholder('Email')).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('an unknown address is refused at sign-in', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByPlaceholder('Email').fill(uniqueEmail());
+    await page.getByPlaceholder('Password').fill('whatever-1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText(/Invalid email\./);
+  });
+});
+
+test.describe('where the root view sends a returning user', () => {
+  const cases = [
+    { name: 'a token stored by app version 1.0.0', items: { api_token: 'old', app_version: '1.0.0' }, path: '/upgrade' },
+    { name: 'a token with no stored version', items: { api_token: 'old' }, path: '/upgrade' },
+    { name: 'a current, onboarded user', items: { api_token: 't', app_version: '1.1.0', onboarded: '1' }, path: '/home' },
+    { name: 'a current user not yet onboarded', items: { api_token: 't', app_version: '1.1.0' }, path: '/onboarding/sync' },
+    { name: 'nobody signed in, whatever else is stored', items: { app_version: '1.1.0', onboarded: '1' }, path: '/splash' },
+  ];
+  for (const { name, items, path } of cases) {
+    test(name, async ({ page }) => {
+      await page.goto('/splash');
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, items);
+      await page.goto('/home');
+      await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
+    });
+  }
+});

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../src/onboarding/questionBanks';
+import { WorkQuestionBank } from '../../src/onboarding/workQuestions';
+import { FEEDBACK_CATEGORIES, buildFeedback, type FeedbackItem } from './index';
+import { levelOf } from './scoring';
+
+type Answers = Record<string, number>;
+
+/** Answers for every item of a part, the value chosen per item. */
+function answersFor(stage: AssessmentStage, value: number | ((item: AssessmentItem) => number)): Answers {
+  const answers: Answers = {};
+  for (const item of QuestionBanks[stage]) answers[item.id] = typeof value === 'number' ? value : value(item);
+  return answers;
+}
+
+function feedback(category: string, answers: Answers): FeedbackItem[] {
+  const items = buildFeedback(category, answers);
+  if (items === null) throw new Error(`no feedback for ${category}`);
+  return items;
+}
+
+const titles = (category: string, answers: Answers) => feedback(category, answers).map((item) => item.title);
+const summaryOf = (category: string, answers: Answers) => feedback(category, answers).at(-1)?.body ?? '';
+const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
+
+const PART_OF = { leadership: 1, work: 2, social: 3, potential: 4, health_wellbeing: 5 } as const;
+
+describe('buildFeedback', () => {
+  it.each(['influence', '', 'Leadership', '__proto__', 'toString', 'constructor'])(
+    'has no feedback for category %j',
+    (category) => {
+      expect(buildFeedback(category, answersFor(1, 5))).toBeNull();
+    },
+  );
+
+  it('follows the answers of part 1', () => {
+    expect(titles('leadership', answersFor(1, 5))).toEqual([
+      'You Draw Energy from People',
+      'Curious Explorer',
+      'Your Leadership Style',
+    ]);
+    expect(titles('leadership', answersFor(1, 3))).toEqual([
+      'Flexible Social Energy',
+      'Open but Grounded',
+      'Your Leadership Style',
+    ]);
+    expect(titles('leadership', answersFor(1, 1))).toEqual([
+      'Quiet, Steady Presence',
+      'Practical and Proven',
+      'Your Leadership Style',
+    ]);
+    expect(summaryOf('leadership', answersFor(1, 5))).toContain('**Social energy:** high');
+    expect(summaryOf('leadership', answersFor(1, 1))).toContain('**Openness:** low');
+  });
+
+  it('takes stored values as already keyed', () => {
+    // Stored values of reverse-keyed items are already turned round; reversing them again would
+    // pull these all-high answers down to the middle.
+    const reverseOnly: Answers = {};
+    for (const item of QuestionBanks[1]) if (item.reverse_scored) reverseOnly[item.id] = 5;
+    expect(titles('leadership', reverseOnly).slice(0, 2)).toEqual([
+      'You Draw Energy from People',
+      'Curious Explorer',
+    ]);
+  });
+
+  it('scores each scale only from its own items', () => {
+    const mixed = answersFor(1, (item) => (item.trait === 'extraversion' ? 5 : 1));
+    expect(titles('leadership', mixed).slice(0, 2)).toEqual([
+      'You Draw Energy from People',
+      'Practical and Proven',
+    ]);
+
+    const focus = answersFor(3, (item) => (item.focus === 'promotion' ? 5 : 1));
+    expect(titles('social', focus).slice(0, 2)).toEqual(['Driven by Possibility', 'Bold Mover']);
+  });
+
+  it('shows neuroticism as emotional steadiness beside the sense of control', () => {
+    expect(titles('health_wellbeing', answersFor(5, 5)).slice(0, 2)).toEqual([
+      'Feeling Things Deeply',
+      "In the Driver's Seat",
+    ]);
+    expect(titles('health_wellbeing', answersFor(5, 1)).slice(0, 2)).toEqual([
+      'Calm Under Pressure',
+      'Reclaiming Your Influence',
+    ]);
+  });
+
+  it('ignores answers of other parts, unknown ids and values that are not whole numbers 1 to 5', () => {
+    const noise: Answers = {
+      ...answersFor(2, 1),
+      [WorkQuestionBank[0].id]: 1,
+      'not-an-item': 1,
+    };
+    const [e0, e1, e2] = QuestionBanks[1].filter((item) => item.trait === 'extraversion');
+    const answers: Answers = { ...noise, [e0.id]: 5, [e1.id]: 0, [e2.id]: 6 };
+    const bad = [
+      0.5,
+      2.5,
+      -1,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      '1' as unknown as number,
+      null as unknown as number,
+    ];
+    QuestionBanks[1]
+      .filter((item) => item.trait === 'openness')
+      .forEach((item, index) => (answers[item.id] = bad[index] ?? 4.5));
+
+    expect(titles('leadership', answers).slice(0, 2)).toEqual(['You Draw Energy from People', 'Openness']);
+    expect(summaryOf('leadership', answers)).toContain('**Openness:** not answered yet');
+  });
+
+  it('invites the user to answer when a part has no answers', () => {
+    for (const category of FEEDBACK_CATEGORIES) {
+      const items = feedback(category, {});
+      expect(items.slice(0, -1).every((item) => item.content_type === 'Not Yet Scored')).toBe(true);
+      expect(items.at(-1)?.body).toContain('not answered yet');
+    }
+  });
+
+  it('places the level boundaries around the neutral middle', () => {
+    expect([1, 2.59, 2.6, 3, 3.4, 3.41, 5].map(levelOf)).toEqual([
+      'low',
+      'low',
+      'middle',
+      'middle',
+      'middle',
+      'high',
+      'high',
+    ]);
+  });
+
+  describe.each(FEEDBACK_CATEGORIES)('%s', (category) => {
+    const stage = PART_OF[category];
+    it.each([
+      ['no', {}],
+      ['all-1', answersFor(stage, 1)],
+      ['all-3', answersFor(stage, 3)],
+      ['all-5', answersFor(stage, 5)],
+    ])('gives 2 to 4 well-formed cards for %s answers', (_label, answers) => {
+      const items = feedback(category, answers);
+      expect(items.length).toBeGreaterThanOrEqual(2);
+      expect(items.length).toBeLessThanOrEqual(4);
+      expect(items.at(-1)?.content_type).toBe('Summary');
+      for (const item of items) {
+        expect(Object.keys(item).sort()).toEqual(['body', 'content_type', 'title']);
+        expect(item.title).toMatch(/\S/);
+        expect(item.content_type).toMatch(/\S/);
+        expect(words(item.body), item.body).toBeGreaterThanOrEqual(40);
+        expect(words(item.body), item.body).toBeLessThanOrEqual(120);
+        expect(item.body).not.toMatch(/undefined|\$\{/);
+        // Every footnote reference has its definition and the other way round.
+        const refs = new Set(item.body.match(/\[\^\d+\](?!:)/g));
+        const defs = new Set((item.body.match(/^\[\^\d+\]:/gm) ?? []).map((def) => def.slice(0, -1)));
+        expect(refs).toEqual(defs);
+      }
+    });
+  });
+
+  it('uses footnotes and links somewhere in the texts', () => {
+    const bodies = FEEDBACK_CATEGORIES.flatMap((category) =>
+      [1, 3, 5].flatMap((value) =>
+        feedback(category, answersFor(PART_OF[category], value)).map((item) => item.body),
+      ),
+    );
+    expect(bodies.some((body) => /\[\^1\]:/.test(body))).toBe(true);
+    expect(bodies.some((body) => /\]\(https:\/\/en\.wikipedia\.org\/wiki\/[^)\s]+\)/.test(body))).toBe(true);
+  });
+});

@@ -1,0 +1,91 @@
+// Answer scales of the assessment and the work questions, and the rule that picks one for an item.
+// Pure data: the service imports this module under Node, so it must stay free of DOM and app imports.
+import type { AnswerOption, QuestionItem } from './questionTypes';
+
+function scale(labels: readonly [string, string, string, string, string]): readonly AnswerOption[] {
+  return Object.freeze(labels.map((label, index) => Object.freeze({ label, value: index + 1 })));
+}
+
+/** Same labels in the same order, values running 5 down to 1: the stored answer carries the keying. */
+function reverseValues(options: readonly AnswerOption[]): readonly AnswerOption[] {
+  return Object.freeze(
+    options.map((option) => Object.freeze({ label: option.label, value: 6 - option.value })),
+  );
+}
+
+/** Same label-value pairs shown bottom to top. */
+function reverseOrder(options: readonly AnswerOption[]): readonly AnswerOption[] {
+  return Object.freeze([...options].reverse());
+}
+
+export const AccuracyScale = scale([
+  'Very Inaccurate',
+  'Moderately Inaccurate',
+  'Neither Accurate Nor Inaccurate',
+  'Moderately Accurate',
+  'Very Accurate',
+]);
+export const FrequencyScale = scale(['Never', 'Rarely', 'Sometimes', 'Often', 'Very Often']);
+export const TrueFrequencyScale = scale([
+  'Never True',
+  'Rarely True',
+  'Sometimes True',
+  'Often True',
+  'Very Often True',
+]);
+export const CertaintyScale = scale([
+  'Certainly False',
+  'Mostly False',
+  'Unsure',
+  'Mostly True',
+  'Certainly True',
+]);
+export const AgreementScale = scale(['Strongly Disagree', 'Disagree', 'Neutral', 'Agree', 'Strongly Agree']);
+
+export const ReversedAccuracyScale = reverseValues(AccuracyScale);
+export const ReversedAgreementScale = reverseValues(AgreementScale);
+
+export const JobLevelScale = scale([
+  'Entry Level',
+  'Intermediate',
+  'Middle Management',
+  'Upper Management',
+  'Executive',
+]);
+/** The work "freq" scale is the assessment's frequency scale. */
+export const WorkFrequencyScale = FrequencyScale;
+/** For a reverse_scored work "freq" question only the display order flips; each label keeps its value. */
+export const ReversedWorkFrequencyScale = reverseOrder(FrequencyScale);
+/** The work "ident" scale is the agreement scale. */
+export const IdentificationScale = AgreementScale;
+
+function pick(item: QuestionItem): readonly AnswerOption[] {
+  switch (item.scale) {
+    case 'big5':
+      return item.reverse_scored ? ReversedAccuracyScale : AccuracyScale;
+    case 'rfpq':
+      if (!item.boolean_labels) return FrequencyScale;
+      return item.certain_labels ? CertaintyScale : TrueFrequencyScale;
+    case 'cse':
+    case 'loc':
+      return item.reverse_scored ? ReversedAgreementScale : AgreementScale;
+    case 'joblevel':
+      return JobLevelScale;
+    case 'freq':
+      return item.reverse_scored ? ReversedWorkFrequencyScale : WorkFrequencyScale;
+    case 'ident':
+      return IdentificationScale;
+  }
+}
+
+/**
+ * The five choices of an item, top to bottom. One rule serves both families: the assessment keys
+ * ("big5", "rfpq", "cse", "loc") and the work keys ("joblevel", "freq", "ident") never overlap.
+ * Returns a fresh array so a caller cannot disturb the shared scale.
+ */
+export function optionsFor(item: QuestionItem): AnswerOption[] {
+  return [...pick(item)];
+}
+
+/** Alias of `optionsFor` for the work screen, which reads better at the call site. */
+export const workOptionsFor: (item: QuestionItem) => AnswerOption[] = optionsFor;
