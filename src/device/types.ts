@@ -39,7 +39,11 @@ export interface NotificationService {
   onClick(handler: (record: NotificationClick) => void): void;
 }
 
-export type StatusBarStyle = 'light' | 'dark';
+/**
+ * The status bar's text colour: 'light' text for dark top bars, 'dark' text for light ones, or the
+ * device's 'default' (following its light or dark appearance).
+ */
+export type StatusBarStyle = 'light' | 'dark' | 'default';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 

@@ -1,0 +1,42 @@
+import { BackButton } from './backButton';
+import { MemoryNotifications } from './memoryNotifications';
+import type { Device } from './types';
+
+/** The device where there is no bridge (a desktop browser), with a way to press the missing button. */
+export interface BrowserDevice extends Device {
+  readonly notifications: MemoryNotifications;
+  /** Tests and development: presses the hardware back button (runs the active handler, if any). */
+  pressBackButton(): void;
+}
+
+/** Runs `listener` on each change of the page's visibility to `state`. */
+function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+  const handle = () => {
+    if (document.visibilityState === state) listener();
+  };
+  document.addEventListener('visibilitychange', handle);
+  return () => document.removeEventListener('visibilitychange', handle);
+}
+
+/**
+ * No bridge: device-ready listeners run at once, nothing presses the back button, and the page
+ * being hidden or shown again stands for pause and resume (so a desktop tab in the background
+ * stops polling too). Notifications are the in-memory stand-in.
+ */
+export function createBrowserDevice(): BrowserDevice {
+  const backButton = new BackButton();
+  return {
+    platform: 'web',
+    hasBridge: false,
+    onReady: (listener) => listener(),
+    setBackButtonHandler: (handler) => backButton.set(handler),
+    pressBackButton: () => {
+      backButton.press();
+    },
+    onPause: (listener) => onVisibility('hidden', listener),
+    onResume: (listener) => onVisibility('visible', listener),
+    splashScreen: null,
+    setStatusBarStyle: () => {},
+    notifications: new MemoryNotifications(),
+  };
+}

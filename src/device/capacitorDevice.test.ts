@@ -1,0 +1,454 @@
+import { Style } from '@capacitor/status-bar';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/log';
+import { createCapacitorDevice, type CapacitorPlugins } from './capacitorDevice';
+import type { NativeNotification, PendingNotification } from './capacitorNotifications';
+import type { ListedReminder, NotificationClick } from './types';
+
+vi.mock('../core/log', () => ({ log: vi.fn() }));
+
+type Listener = (event: { canGoBack: boolean }) => void;
+
+/** A stand-in for the native plugins: records calls and lets a test fire plugin events. */
+function fakePlugins(platform: 'ios' | 'android' = 'android') {
+  const appListeners = new Map<string, Listener>();
+  let clickListener: ((action: { notification: { id: number } }) => void) | null = null;
+  let pending: PendingNotification[] = [];
+  const ok = () => vi.fn(() => Promise.resolve());
+  const plugins = {
+    platform,
+    app: {
+      addListener: vi.fn((eventName: string, listener: Listener) => {
+        appListeners.set(eventName, listener);
+        return Promise.resolve({});
+      }),
+      minimizeApp: ok(),
+    },
+    splashScreen: { hide: ok() },
+    statusBar: { setStyle: vi.fn((_options: { style: Style }) => Promise.resolve()) },
+    localNotifications: {
+      schedule: vi.fn((_options: { notifications: NativeNotification[] }) => Promise.resolve({})),
+      update: vi.fn((_options: { notifications: NativeNotification[] }) => Promise.resolve({})),
+      getPending: vi.fn(() => Promise.resolve({ notifications: pending })),
+      cancel: vi.fn((_options: { notifications: Array<{ id: number }> }) => Promise.resolve()),
+      cancelAll: ok(),
+      requestPermissions: vi.fn(() => Promise.resolve({ display: 'granted' })),
+      addListener: vi.fn(
+        (_eventName: string, listener: (action: { notification: { id: number } }) => void) => {
+          clickListener = listener;
+          return Promise.resolve({});
+        },
+      ),
+    },
+  } satisfies CapacitorPlugins;
+  return {
+    plugins,
+    fire: (eventName: string) => appListeners.get(eventName)?.({ canGoBack: true }),
+    hasListener: (eventName: string) => appListeners.has(eventName),
+    tap: (notification: { id: number } & Record<string, unknown>) => clickListener?.({ notification }),
+    setPending: (next: PendingNotification[]) => {
+      pending = next;
+    },
+  };
+}
+
+/** Calls `start` with a completion; resolves once it ran, with its value and how often it ran. */
+function completion<T>(
+  start: (done: (value?: T) => void) => void,
+): Promise<{ value: T | undefined; calls: number }> {
+  return new Promise((resolve) => {
+    let calls = 0;
+    let value: T | undefined;
+    start((v) => {
+      calls += 1;
+      value = v;
+      setTimeout(() => resolve({ value, calls }), 0);
+    });
+  });
+}
+
+const MONDAY_9 = new Date(2030, 0, 7, 9, 0, 0);
+
+beforeEach(() => {
+  vi.mocked(log).mockClear();
+});
+
+describe('notifications', () => {
+  it('schedules with the plugin’s field names and keeps the due time in extra', async () => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    const later = new Date(MONDAY_9.getTime() + 7 * 86_400_000);
+
+    const { calls } = await completion((done) =>
+      device.notifications.schedule(
+        [
+          { id: 3, title: 'Focus', text: 'Try it', at: MONDAY_9 },
+          { id: 8, title: 'Calm', text: 'Breathe', at: later },
+        ],
+        () => done(),
+      ),
+    );
+
+    expect(calls).toBe(1);
+    expect(plugins.localNotifications.schedule).toHaveBeenCalledExactlyOnceWith({
+      notifications: [
+        {
+          id: 3,
+          title: 'Focus',
+          body: 'Try it',
+          schedule: { at: MONDAY_9, allowWhileIdle: true },
+          extra: { at: MONDAY_9.getTime() },
+        },
+        {
+          id: 8,
+          title: 'Calm',
+          body: 'Breathe',
+          schedule: { at: later, allowWhileIdle: true },
+          extra: { at: later.getTime() },
+        },
+      ],
+    });
+  });
+
+  it.each<{ name: string; pending: PendingNotification; at: number }>([
+    {
+      name: 'from extra, rounded to whole seconds',
+      pending: {
+        id: 1,
+        title: 'T',
+        body: 'B',
+        schedule: { at: 'not a date' },
+        extra: { at: 1_900_000_000_600 },
+      },
+      at: 1_900_000_001,
+    },
+    {
+      name: 'from the plugin’s own time when extra is missing',
+      pending: { id: 1, title: 'T', body: 'B', schedule: { at: new Date(1_900_000_000_000) } },
+      at: 1_900_000_000,
+    },
+    {
+      name: 'as 0 when no time can be told',
+      pending: { id: 1, title: 'T', body: 'B', extra: { other: true } },
+      at: 0,
+    },
+  ])('lists pending notifications with `at` $name', async ({ pending, at }) => {
+    const fake = fakePlugins();
+    fake.setPending([pending]);
+    const device = createCapacitorDevice(fake.plugins);
+    const { value } = await completion<ListedReminder[]>((done) => device.notifications.getScheduled(done));
+    expect(value).toEqual([{ id: 1, title: 'T', text: 'B', at }]);
+  });
+
+  it.each([
+    { name: 'one id', ids: 4 as number | number[], sent: [{ id: 4 }] },
+    { name: 'a list', ids: [4, 9], sent: [{ id: 4 }, { id: 9 }] },
+  ])('cancels $name and completes with true', async ({ ids, sent }) => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    const result = await completion((done) => device.notifications.cancel(ids, done));
+    expect(result).toEqual({ value: true, calls: 1 });
+    expect(plugins.localNotifications.cancel).toHaveBeenCalledExactlyOnceWith({ notifications: sent });
+  });
+
+  it('cancels all', async () => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    expect((await completion((done) => device.notifications.cancelAll(() => done()))).calls).toBe(1);
+    expect(plugins.localNotifications.cancelAll).toHaveBeenCalledOnce();
+  });
+
+  it('updates title and text at the kept time of the first pending notification with the id, skipping unknown ids', async () => {
+    const fake = fakePlugins();
+    const kept = MONDAY_9.getTime();
+    fake.setPending([
+      { id: 5, title: 'Old', body: 'old', extra: { at: kept } },
+      { id: 5, title: 'Twin', body: 'twin', extra: { at: kept + 1000 } },
+      { id: 6, title: 'Other', body: 'other', extra: { at: kept + 2000 } },
+    ]);
+    const device = createCapacitorDevice(fake.plugins);
+
+    const result = await completion((done) =>
+      device.notifications.update(
+        [
+          { id: 5, title: 'New', text: 'new' },
+          { id: 77, title: 'Gone', text: 'gone' },
+        ],
+        done,
+      ),
+    );
+
+    expect(result).toEqual({ value: true, calls: 1 });
+    expect(fake.plugins.localNotifications.update).toHaveBeenCalledExactlyOnceWith({
+      notifications: [
+        {
+          id: 5,
+          title: 'New',
+          body: 'new',
+          schedule: { at: new Date(kept), allowWhileIdle: true },
+          extra: { at: kept },
+        },
+      ],
+    });
+  });
+
+  it('completes an update of nothing pending without calling the plugin', async () => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    const result = await completion((done) =>
+      device.notifications.update({ id: 1, title: 'A', text: 'a' }, done),
+    );
+    expect(result).toEqual({ value: true, calls: 1 });
+    expect(plugins.localNotifications.update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('reports permission %s as %s', async (display, granted) => {
+    const { plugins } = fakePlugins();
+    plugins.localNotifications.requestPermissions.mockResolvedValueOnce({ display });
+    const device = createCapacitorDevice(plugins);
+    expect((await completion<boolean>((done) => device.notifications.requestPermission(done))).value).toBe(
+      granted,
+    );
+  });
+
+  it('hands the tapped notification’s record to the latest click handler, listening only once', async () => {
+    const fake = fakePlugins();
+    const device = createCapacitorDevice(fake.plugins);
+    const first = vi.fn();
+    const second = vi.fn<(record: NotificationClick) => void>();
+
+    expect(fake.plugins.localNotifications.addListener).not.toHaveBeenCalled();
+    device.notifications.onClick(first);
+    device.notifications.onClick(second);
+    fake.tap({ id: 12, title: 'Focus', body: 'Try it', extra: { at: 1 } });
+
+    expect(fake.plugins.localNotifications.addListener).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith({
+      id: 12,
+      title: 'Focus',
+      body: 'Try it',
+      extra: { at: 1 },
+    });
+  });
+});
+
+describe('plugin failures', () => {
+  const failure = new Error('plugin said no');
+
+  it.each<{
+    name: string;
+    fail: (p: ReturnType<typeof fakePlugins>['plugins']) => void;
+    run: (d: ReturnType<typeof createCapacitorDevice>, done: (value?: unknown) => void) => void;
+    value: unknown;
+    text: string;
+  }>([
+    {
+      name: 'schedule',
+      fail: (p) => p.localNotifications.schedule.mockRejectedValueOnce(failure),
+      run: (d, done) =>
+        d.notifications.schedule([{ id: 1, title: 'T', text: 'B', at: MONDAY_9 }], () => done()),
+      value: undefined,
+      text: 'Error scheduling notifications:',
+    },
+    {
+      name: 'cancel all',
+      fail: (p) => p.localNotifications.cancelAll.mockRejectedValueOnce(failure),
+      run: (d, done) => d.notifications.cancelAll(() => done()),
+      value: undefined,
+      text: 'Error clearing notifications:',
+    },
+    {
+      name: 'listing',
+      fail: (p) => p.localNotifications.getPending.mockRejectedValueOnce(failure),
+      run: (d, done) => d.notifications.getScheduled(done),
+      value: [],
+      text: 'Error listing notifications:',
+    },
+    {
+      name: 'cancel',
+      fail: (p) => p.localNotifications.cancel.mockRejectedValueOnce(failure),
+      run: (d, done) => d.notifications.cancel([1], done),
+      value: false,
+      text: 'Error cancelling notifications:',
+    },
+    {
+      name: 'update',
+      fail: (p) => p.localNotifications.getPending.mockRejectedValueOnce(failure),
+      run: (d, done) => d.notifications.update({ id: 1, title: 'T', text: 'B' }, done),
+      value: false,
+      text: 'Error updating notifications:',
+    },
+    {
+      name: 'a throw instead of a rejection',
+      fail: (p) =>
+        p.localNotifications.cancelAll.mockImplementationOnce(() => {
+          throw failure;
+        }),
+      run: (d, done) => d.notifications.cancelAll(() => done()),
+      value: undefined,
+      text: 'Error clearing notifications:',
+    },
+  ])('$name: logged, and the completion still runs once', async ({ fail, run, value, text }) => {
+    const { plugins } = fakePlugins();
+    fail(plugins);
+    const device = createCapacitorDevice(plugins);
+    const result = await completion((done) => run(device, done));
+    expect(result).toEqual({ value, calls: 1 });
+    expect(log).toHaveBeenCalledWith(text, failure);
+  });
+
+  it('a failing update after a good listing is logged and completes once with false', async () => {
+    const fake = fakePlugins();
+    fake.setPending([{ id: 1, title: 'T', body: 'B', extra: { at: 5000 } }]);
+    fake.plugins.localNotifications.update.mockRejectedValueOnce(failure);
+    const device = createCapacitorDevice(fake.plugins);
+    const result = await completion((done) =>
+      device.notifications.update({ id: 1, title: 'N', text: 'n' }, done),
+    );
+    expect(result).toEqual({ value: false, calls: 1 });
+    expect(log).toHaveBeenCalledWith('Error updating notifications:', failure);
+  });
+
+  it('a completion that throws is logged and not run a second time', async () => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    const fault = new Error('store bug');
+    const done = vi.fn(() => {
+      throw fault;
+    });
+    device.notifications.cancelAll(done);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error in device completion:', fault));
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('splash and status bar failures are logged', async () => {
+    const { plugins } = fakePlugins();
+    plugins.splashScreen.hide.mockRejectedValueOnce(failure);
+    plugins.statusBar.setStyle.mockRejectedValueOnce(failure);
+    const device = createCapacitorDevice(plugins);
+    device.splashScreen.hide();
+    device.setStatusBarStyle('light');
+    await vi.waitFor(() => {
+      expect(log).toHaveBeenCalledWith('Error hiding the splash screen:', failure);
+      expect(log).toHaveBeenCalledWith('Error setting the status bar style:', failure);
+    });
+  });
+});
+
+describe('hardware back button', () => {
+  it('runs only the active handler; a stale release leaves the newer one in place', () => {
+    const fake = fakePlugins('android');
+    const device = createCapacitorDevice(fake.plugins);
+    const screen = vi.fn();
+    const sheet = vi.fn();
+
+    const releaseScreen = device.setBackButtonHandler(screen);
+    const releaseSheet = device.setBackButtonHandler(sheet);
+    fake.fire('backButton');
+    releaseScreen();
+    fake.fire('backButton');
+
+    expect(screen).not.toHaveBeenCalled();
+    expect(sheet).toHaveBeenCalledTimes(2);
+    expect(fake.plugins.app.minimizeApp).not.toHaveBeenCalled();
+
+    releaseSheet();
+    fake.fire('backButton');
+    expect(sheet).toHaveBeenCalledTimes(2);
+    expect(fake.plugins.app.minimizeApp).toHaveBeenCalledOnce();
+  });
+
+  it('releasing an earlier turn of the same function does not clear the later turn', () => {
+    const fake = fakePlugins('android');
+    const device = createCapacitorDevice(fake.plugins);
+    const handler = vi.fn();
+    const releaseFirst = device.setBackButtonHandler(handler);
+    device.setBackButtonHandler(handler);
+    releaseFirst();
+    fake.fire('backButton');
+    expect(handler).toHaveBeenCalledOnce();
+    expect(fake.plugins.app.minimizeApp).not.toHaveBeenCalled();
+  });
+
+  it('is not listened to on iOS, which has none', () => {
+    const fake = fakePlugins('ios');
+    createCapacitorDevice(fake.plugins);
+    expect(fake.hasListener('backButton')).toBe(false);
+    expect(fake.hasListener('pause')).toBe(true);
+  });
+});
+
+describe('device events', () => {
+  it.each(['pause', 'resume'] as const)(
+    '%s reaches its listeners in order until each is removed',
+    (event) => {
+      const fake = fakePlugins();
+      const device = createCapacitorDevice(fake.plugins);
+      const subscribe = event === 'pause' ? device.onPause : device.onResume;
+      const calls: string[] = [];
+      const stopA = subscribe(() => calls.push('a'));
+      subscribe(() => calls.push('b'));
+
+      fake.fire(event);
+      stopA();
+      fake.fire(event);
+      fake.fire(event === 'pause' ? 'resume' : 'pause');
+
+      expect(calls).toEqual(['a', 'b', 'b']);
+    },
+  );
+
+  it('fires ready once, in the order added, and runs later listeners at once', () => {
+    const device = createCapacitorDevice(fakePlugins().plugins);
+    const calls: string[] = [];
+    device.onReady(() => calls.push('stores'));
+    device.onReady(() => calls.push('click hook'));
+    device.onReady(() => calls.push('draw'));
+    expect(calls).toEqual([]);
+
+    device.fireReady();
+    device.fireReady();
+    expect(calls).toEqual(['stores', 'click hook', 'draw']);
+
+    device.onReady(() => calls.push('late'));
+    expect(calls).toEqual(['stores', 'click hook', 'draw', 'late']);
+  });
+
+  it('a failing ready listener is logged and the later ones still run', () => {
+    const device = createCapacitorDevice(fakePlugins().plugins);
+    const fault = new Error('store failed');
+    const draw = vi.fn();
+    device.onReady(() => {
+      throw fault;
+    });
+    device.onReady(draw);
+    device.fireReady();
+    expect(draw).toHaveBeenCalledOnce();
+    expect(log).toHaveBeenCalledWith('Error in device-ready listener:', fault);
+  });
+
+  it('hides the splash screen', () => {
+    const { plugins } = fakePlugins();
+    createCapacitorDevice(plugins).splashScreen.hide();
+    expect(plugins.splashScreen.hide).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['light', Style.Dark],
+    ['dark', Style.Light],
+    ['default', Style.Default],
+  ] as const)('status bar %s text maps to the plugin style %s', (style, pluginStyle) => {
+    const { plugins } = fakePlugins();
+    createCapacitorDevice(plugins).setStatusBarStyle(style);
+    expect(plugins.statusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style: pluginStyle });
+  });
+
+  it('reports the platform with a bridge', () => {
+    const device = createCapacitorDevice(fakePlugins('ios').plugins);
+    expect([device.platform, device.hasBridge]).toEqual(['ios', true]);
+  });
+});

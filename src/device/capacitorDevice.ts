@@ -1,0 +1,86 @@
+import { Style } from '@capacitor/status-bar';
+import { BackButton } from './backButton';
+import { CapacitorNotifications, type LocalNotificationsPlugin } from './capacitorNotifications';
+import { ListenerSet } from './listenerSet';
+import { pluginCall } from './pluginCall';
+import { ReadyEvent } from './readyEvent';
+import type { Device, StatusBarStyle } from './types';
+
+/** The Capacitor plugins the device binding uses: exactly the methods it calls. */
+export interface CapacitorPlugins {
+  platform: 'ios' | 'android';
+  app: {
+    addListener(eventName: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
+    addListener(eventName: 'pause', listener: () => void): Promise<unknown>;
+    addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+    minimizeApp(): Promise<void>;
+  };
+  splashScreen: { hide(): Promise<void> };
+  statusBar: { setStyle(options: { style: Style }): Promise<void> };
+  localNotifications: LocalNotificationsPlugin;
+}
+
+/** The binding on a phone; start-up fires its ready event once its own listeners are added. */
+export interface CapacitorDevice extends Device {
+  readonly splashScreen: { hide(): void };
+  fireReady(): void;
+}
+
+// Capacitor names the style by the background it suits: its "Dark" style has light text.
+const STATUS_BAR_STYLES: Record<StatusBarStyle, Style> = {
+  light: Style.Dark,
+  dark: Style.Light,
+  default: Style.Default,
+};
+
+const EVENT_ERROR = 'Error listening for device events:';
+
+/**
+ * The device bridge on a phone.
+ *
+ * Capacitor has no device-ready event (its plugins are ready before the page runs), so ready is
+ * fired by start-up through `fireReady`, after it has added its listeners; `onReady` after that
+ * runs the listener at once.
+ *
+ * Hardware back button (Android): the app's one listener replaces the system's handling. While a
+ * handler is set only that handler runs. With none set the app is moved to the background, as
+ * Android does with a root screen: the app never steps back through its history.
+ */
+export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevice {
+  const ready = new ReadyEvent();
+  const backButton = new BackButton();
+  const pause = new ListenerSet();
+  const resume = new ListenerSet();
+  const { app } = plugins;
+
+  pluginCall(() => app.addListener('pause', () => pause.emit()), EVENT_ERROR);
+  pluginCall(() => app.addListener('resume', () => resume.emit()), EVENT_ERROR);
+  if (plugins.platform === 'android') {
+    pluginCall(
+      () =>
+        app.addListener('backButton', () => {
+          if (!backButton.press()) pluginCall(() => app.minimizeApp(), 'Error leaving the app:');
+        }),
+      EVENT_ERROR,
+    );
+  }
+
+  return {
+    platform: plugins.platform,
+    hasBridge: true,
+    onReady: (listener) => ready.add(listener),
+    fireReady: () => ready.fire(),
+    setBackButtonHandler: (handler) => backButton.set(handler),
+    onPause: (listener) => pause.add(listener),
+    onResume: (listener) => resume.add(listener),
+    splashScreen: {
+      hide: () => pluginCall(() => plugins.splashScreen.hide(), 'Error hiding the splash screen:'),
+    },
+    setStatusBarStyle: (style) =>
+      pluginCall(
+        () => plugins.statusBar.setStyle({ style: STATUS_BAR_STYLES[style] }),
+        'Error setting the status bar style:',
+      ),
+    notifications: new CapacitorNotifications(plugins.localNotifications),
+  };
+}
