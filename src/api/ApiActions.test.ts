@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loginStore } from '../account/LoginStore';
+import { registerStore } from '../account/RegisterStore';
+import type { Action } from '../core/ActionTypes';
+import { LoginActions } from '../core/actions/LoginActions';
+import { RegisterActions } from '../core/actions/RegisterActions';
+import { AppDispatcher } from '../core/AppDispatcher';
+import { appStore } from '../core/AppStore';
+import { MemoryStorage, setStorage } from '../core/storage';
+import { ApiActions } from './ApiActions';
+import { setHttpTransport, type HttpFailure, type HttpRequest, type HttpSuccess } from './http';
+
+interface InFlight {
+  request: HttpRequest;
+  /** Actions already sent when the request left. */
+  sentBefore: string[];
+  succeed: HttpSuccess;
+  fail: HttpFailure;
+}
+
+let sent: Action[];
+let inFlight: InFlight[];
+let kv: MemoryStorage;
+
+beforeEach(() => {
+  AppDispatcher.resetForTests();
+  kv = new MemoryStorage();
+  kv.setItem('api_token', 'tok-1');
+  setStorage(kv);
+  const done = (callback: () => void) => callback();
+  appStore.create(
+    { enable: done, disable: done, update: () => undefined, clearAll: done },
+    { resetLibrary: done },
+  );
+  loginStore.create();
+  registerStore.create();
+  sent = [];
+  AppDispatcher.register((action) => sent.push(action));
+  inFlight = [];
+  setHttpTransport((request, succeed, fail) => {
+    inFlight.push({ request, sentBefore: sent.map((a) => a.type), succeed, fail });
+  });
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  AppDispatcher.resetForTests();
+});
+
+function only(): InFlight {
+  expect(inFlight).toHaveLength(1);
+  return inFlight[0];
+}
+
+const path = (request: HttpRequest) => request.url.replace(/^.*\/apiv1/, '');
+
+type Row = [
+  name: string,
+  start: () => void,
+  op: string,
+  route: string,
+  reply: unknown,
+  success: Record<string, unknown>,
+];
+
+const rows: Row[] = [
+  ['logout', () => ApiActions.logout(), 'LOGOUT', 'POST /logout', {}, {}],
+  [
+    'getDemographics',
+    () => ApiActions.getDemographics(),
+    'GET_DEMOGRAPHICS',
+    'GET /demographics',
+    { birth_year: 1980 },
+    { data: { birth_year: 1980 } },
+  ],
+  [
+    'getWork',
+    () => ApiActions.getWork(),
+    'GET_WORK',
+    'GET /work',
+    { answers: {} },
+    { data: { answers: {} } },
+  ],
+  [
+    'getAssessment',
+    () => ApiActions.getAssessment(),
+    'GET_ASSESSMENT',
+    'GET /assessment',
+    { answers: { O1: 2 } },
+    { data: { answers: { O1: 2 } } },
+  ],
+  [
+    'getFeedback',
+    () => ApiActions.getFeedback('openness'),
+    'GET_FEEDBACK',
+    'GET /feedback/openness',
+    { title: 'x' },
+    { data: { title: 'x' } },
+  ],
+  [
+    'getContent',
+    () => ApiActions.getContent(),
+    'GET_CONTENT',
+    'GET /content',
+    { channels: ['a'], contents: [{ id: 1 }], extra: true },
+    { channels: ['a'], contents: [{ id: 1 }] },
+  ],
+  [
+    'getConnections',
+    () => ApiActions.getConnections(),
+    'GET_CONNECTIONS',
+    'GET /connections',
+    [{ id: 2 }],
+    { data: [{ id: 2 }] },
+  ],
+  [
+    'getPreferences',
+    () => ApiActions.getPreferences(),
+    'GET_PREFERENCES',
+    'GET /preferences',
+    { categories: [] },
+    { data: { categories: [] } },
+  ],
+  [
+    'shareContent',
+    () => ApiActions.shareContent('42', 7),
+    'SHARE_CONTENT',
+    'POST /content/share',
+    { ok: true },
+    { contentId: '42', connectionId: 7 },
+  ],
+  [
+    'unshareContent',
+    () => ApiActions.unshareContent('42', 7),
+    'UNSHARE_CONTENT',
+    'POST /content/unshare',
+    { ok: true },
+    { contentId: '42', connectionId: 7 },
+  ],
+];
+
+const shareIds = (op: string) => (op.includes('SHARE') ? { contentId: '42', connectionId: 7 } : {});
+
+describe('request creators', () => {
+  it.each(rows)(
+    '%s sends REQUEST before the request leaves, then SUCCESS',
+    (_name, start, op, route, reply, success) => {
+      start();
+      const flight = only();
+      expect(flight.sentBefore).toEqual([`Api.${op}_REQUEST`]);
+      expect(sent).toEqual([{ type: `Api.${op}_REQUEST`, ...shareIds(op) }]);
+      expect(`${flight.request.method} ${path(flight.request)}`).toBe(route);
+      expect(flight.request.headers.Authorization).toMatch(/:tok-1$/);
+
+      flight.succeed(reply);
+      expect(sent.slice(1)).toEqual([{ type: `Api.${op}_SUCCESS`, ...success }]);
+    },
+  );
+
+  it.each(rows)('%s sends FAILURE with the normalised code', (_name, start, op) => {
+    start();
+    only().fail('error', { message: 'SOMETHING' }, 'Bad Request');
+    expect(sent.slice(1)).toEqual([{ type: `Api.${op}_FAILURE`, error: 'SOMETHING', ...shareIds(op) }]);
+  });
+
+  it.each([
+    ['no network', 'error', '', '', 'UNKNOWN_ERROR'],
+    ['no answer in time', 'timeout', '', '', 'TIMEOUT_ERROR'],
+    ['a server error with an empty body', 'error', '', 'Internal Server Error', 'Internal Server Error'],
+    ['a plain-text body', 'error', 'nope', 'Bad Request', null],
+  ] as const)('a failure from %s carries %s', (_case, status, body, statusText, error) => {
+    ApiActions.getContent();
+    only().fail(status, body, statusText);
+    expect(sent[1]).toEqual({ type: 'Api.GET_CONTENT_FAILURE', error });
+  });
+
+  it('reads the token when called, not when the answer comes', () => {
+    ApiActions.getConnections();
+    kv.setItem('api_token', 'tok-2');
+    ApiActions.getConnections();
+    expect(inFlight.map((f) => f.request.headers.Authorization.split(':')[1])).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('sends a signed-out request with nothing after the colon', () => {
+    kv.removeItem('api_token');
+    ApiActions.getContent();
+    expect(only().request.headers.Authorization).toMatch(/\/1\.1\.0:$/);
+  });
+
+  it('still reports an answer that arrives after the user signed out', () => {
+    ApiActions.getContent();
+    kv.removeItem('api_token');
+    only().succeed({ channels: [], contents: [] });
+    expect(sent.map((a) => a.type)).toEqual(['Api.GET_CONTENT_REQUEST', 'Api.GET_CONTENT_SUCCESS']);
+  });
+});
+
+describe('login and register', () => {
+  it('login sends the form as it was when called and passes the token on', () => {
+    LoginActions.setEmail('ana@x.io');
+    LoginActions.setPassword(' ');
+    sent = [];
+    ApiActions.login();
+    LoginActions.setEmail('changed@x.io');
+    const flight = inFlight[0];
+    expect(flight.sentBefore).toEqual(['Api.LOGIN_REQUEST']);
+    expect(JSON.parse(flight.request.body ?? '')).toEqual({ email: 'ana@x.io', password: ' ' });
+    expect(flight.request.headers.Authorization).toMatch(/:$/);
+
+    flight.succeed({ token: 'fresh' });
+    expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_SUCCESS', token: 'fresh' });
+    expect(appStore.get().getApiToken()).toBe('fresh');
+  });
+
+  it('login failure carries the service code', () => {
+    ApiActions.login();
+    inFlight[0].fail('error', { message: 'INVALID_PASSWORD' }, 'Unauthorized');
+    expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' });
+  });
+
+  it('register sends the four texts untrimmed', () => {
+    RegisterActions.setFirstName(' Ana ');
+    RegisterActions.setLastName('Ruiz');
+    RegisterActions.setEmail('ana@x.io');
+    RegisterActions.setPassword('secret12');
+    sent = [];
+    ApiActions.register();
+    RegisterActions.setFirstName('Other');
+    expect(sent[0]).toEqual({ type: 'Api.REGISTER_REQUEST' });
+    expect(JSON.parse(inFlight[0].request.body ?? '')).toEqual({
+      first_name: ' Ana ',
+      last_name: 'Ruiz',
+      email: 'ana@x.io',
+      password: 'secret12',
+    });
+    inFlight[0].succeed({ token: 'new-user' });
+    expect(sent.at(-1)).toEqual({ type: 'Api.REGISTER_SUCCESS', token: 'new-user' });
+  });
+
+  it.each([['login' as const], ['register' as const]])(
+    '%s answered without a token signs nobody in',
+    (name) => {
+      kv.removeItem('api_token');
+      ApiActions[name]();
+      inFlight[0].succeed({ ok: true });
+      expect(sent.at(-1)).toEqual({ type: `Api.${name.toUpperCase()}_FAILURE`, error: 'UNKNOWN_ERROR' });
+      expect(appStore.get().isLoggedIn()).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,69 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { device } from '../device';
+import { appStore } from './AppStore';
+import { connectToStores, type BoundProps } from './connectToStores';
+import { navigate } from './navigation';
+import { useInputChanges } from './useInputs';
+
+export interface RootInputs {
+  isLoggedIn: boolean;
+  needsUpgrade: boolean;
+  isOnboarded: boolean;
+}
+
+const SPLASH_DELAY_MS = 800;
+
+/** Where the app opens, whatever path the history started at. */
+export function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs): string {
+  if (!isLoggedIn) return '/splash';
+  if (needsUpgrade) return '/upgrade';
+  return isOnboarded ? '/home' : '/onboarding/sync';
+}
+
+/** Where a sign-in or sign-out leads; null when the change moves nobody. */
+export function changePath(prev: RootInputs, next: RootInputs): string | null {
+  // A sign-in makes the stored version current, so the upgrade flag is not consulted here.
+  if (!prev.isLoggedIn && next.isLoggedIn) return next.isOnboarded ? '/home' : '/onboarding/sync';
+  if (prev.isLoggedIn && !next.isLoggedIn) return '/splash';
+  return null;
+}
+
+function RootViewScreen(props: BoundProps<object, RootInputs>) {
+  const { inputEvents } = props;
+  const entry = useRef(entryPath(props)).current;
+  const location = useLocation();
+  const startKey = useRef(location.key).current;
+
+  useLayoutEffect(() => {
+    navigate(entry);
+  }, [entry]);
+
+  useInputChanges(inputEvents, (prev, next) => {
+    const to = changePath(prev, next);
+    if (to !== null) navigate(to);
+  });
+
+  useEffect(() => {
+    const splash = device().splashScreen;
+    if (splash === null) return;
+    const timer = setTimeout(() => splash.hide(), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The screen of the start path is never shown: only the entry redirect's target, or what follows it.
+  const arrived = location.pathname === entry || location.key !== startKey;
+  return arrived ? <Outlet /> : null;
+}
+
+export const RootView = connectToStores<object, RootInputs>(
+  () => [appStore.get()],
+  () => {
+    const store = appStore.get();
+    return {
+      isLoggedIn: store.isLoggedIn(),
+      needsUpgrade: store.needsUpgrade(),
+      isOnboarded: store.isOnboarded(),
+    };
+  },
+)(RootViewScreen);

@@ -1,0 +1,18 @@
+import { loginStore } from '../account/LoginStore';
+import { registerStore } from '../account/RegisterStore';
+import { connectionsStore } from '../library/ConnectionsStore';
+import { contentStore } from '../library/ContentStore';
+import { createAppReminderWork } from '../reminders/appReminderWork';
+import { appStore } from './AppStore';
+
+/**
+ * Creates the one instance of every store, each registering with the dispatcher as it is made.
+ * AppStore reaches the content store only when it works, so the order here does not matter to it.
+ */
+export function createStores(): void {
+  appStore.create(createAppReminderWork(), { resetLibrary: (done) => contentStore.get().resetDb(done) });
+  loginStore.create();
+  registerStore.create();
+  contentStore.create();
+  connectionsStore.create();
+}

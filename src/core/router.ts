@@ -1,0 +1,12 @@
+import { createBrowserRouter } from 'react-router';
+import { setNavigator } from './navigation';
+import { routeObjects } from './routes';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The one navigation history of the app; `navigate` goes through it from now on. */
+export function createAppRouter(): AppRouter {
+  const router = createBrowserRouter(routeObjects());
+  setNavigator(router);
+  return router;
+}

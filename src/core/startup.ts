@@ -1,0 +1,65 @@
+import type { Device, NotificationClick } from '../device/types';
+import { navigate } from './navigation';
+
+declare global {
+  interface Window {
+    /** Without the device bridge: simulates a click on the reminder with this record's `id`. */
+    clickNotification?: (record: NotificationClick) => void;
+  }
+}
+
+type ClickHandler = (record: NotificationClick) => void;
+
+export interface StartupParts {
+  device: Device;
+  createStores: () => void;
+  /** Draws the route table into the page. */
+  mount: () => void;
+  switchTapModeOn: () => void;
+  /** Fires device-ready on a phone once every listener is in place; does nothing without a bridge. */
+  startDeviceReady: () => void;
+}
+
+/** A click on a reminder opens the reminder screen for its insight. */
+export function openReminder(record: NotificationClick): void {
+  navigate('/notification', { contentId: record.id });
+}
+
+/** Where the click handler goes: the notification service on a phone, the global function elsewhere. */
+function installClickHook(device: Device): (handler: ClickHandler) => void {
+  if (device.hasBridge) return (handler) => device.notifications.onClick(handler);
+  return (handler) => {
+    window.clickNotification = handler;
+  };
+}
+
+/** The app's entry: stores, tap mode, then the drawing once the device is ready. */
+export function startApp({
+  device,
+  createStores,
+  mount,
+  switchTapModeOn,
+  startDeviceReady,
+}: StartupParts): void {
+  // Stores subscribe to device-ready as they are created, so their device services are bound before drawing.
+  createStores();
+  switchTapModeOn();
+
+  let registerClick: ((handler: ClickHandler) => void) | null = null;
+  const hook = () => {
+    registerClick = installClickHook(device);
+  };
+  const draw = () => {
+    mount();
+    registerClick?.(openReminder);
+  };
+
+  if (device.hasBridge) {
+    device.onReady(hook);
+    device.onReady(draw);
+    startDeviceReady();
+  } else {
+    hook();
+    draw();
+  }
+}
