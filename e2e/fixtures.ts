@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every test runs against the service that the global set-up started; page errors fail the test. */
 export const test = base.extend<{ pageErrors: string[] }>({
@@ -23,4 +23,47 @@ let counter = 0;
 export function uniqueEmail(): string {
   counter += 1;
   return `user${Date.now()}${process.pid}${counter}@example.com`;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Creates an account through the service, the way the sign-up screen does. */
+export async function createAccount(baseURL: string): Promise<Account> {
+  const email = uniqueEmail();
+  const password = 'journey-pass-1';
+  const reply = await fetch(`${baseURL}/apiv1/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'VantleApp4Web/1.1.0:' },
+    body: JSON.stringify({ first_name: 'Journey', last_name: 'Tester', email, password }),
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!reply.ok || typeof body.token !== 'string') throw new Error(`sign-up failed: ${reply.status}`);
+  return { email, password, token: body.token };
+}
+
+/** Opens the app as a signed-in user of the current version, as after a sign-in. */
+export async function openSignedIn(page: Page, token: string, extra: Record<string, string> = {}): Promise<void> {
+  await page.goto('/splash');
+  await page.evaluate(
+    ({ token, extra }) => {
+      localStorage.clear();
+      localStorage.setItem('app_version', '1.1.0');
+      localStorage.setItem('api_token', token);
+      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, value);
+    },
+    { token, extra },
+  );
+  await page.goto('/');
+}
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
 }

@@ -83,23 +83,36 @@ describe('odd load replies keep what can be read', () => {
   });
 
   it('keeps an id named "__proto__" as an ordinary answer', () => {
-    send({ type: ActionTypes.Api.GET_WORK_SUCCESS, data: JSON.parse('{"answers":{"__proto__":4}}') as unknown });
+    send({
+      type: ActionTypes.Api.GET_WORK_SUCCESS,
+      data: JSON.parse('{"answers":{"__proto__":4}}') as unknown,
+    });
     expect(world.work.getAnswer('__proto__')).toBe(4);
     expect(Object.keys(world.work.getAnswers())).toEqual(['__proto__']);
   });
 
   it.each([
     { reply: { gender: 5, education_level: ['Bachelors'] }, gender: null, education: null },
-    { reply: { gender: 'Female', education_level: 'Unspecified' }, gender: 'Female', education: 'Unspecified' },
+    {
+      reply: { gender: 'Female', education_level: 'Unspecified' },
+      gender: 'Female',
+      education: 'Unspecified',
+    },
     { reply: 42, gender: null, education: null },
-  ])('demographics reply $reply gives gender $gender and education $education', ({ reply, gender, education }) => {
-    send({ type: ActionTypes.Api.GET_DEMOGRAPHICS_SUCCESS, data: reply });
-    expect(world.demographics.getGender()).toBe(gender);
-    expect(world.demographics.getEducation()).toBe(education);
-  });
+  ])(
+    'demographics reply $reply gives gender $gender and education $education',
+    ({ reply, gender, education }) => {
+      send({ type: ActionTypes.Api.GET_DEMOGRAPHICS_SUCCESS, data: reply });
+      expect(world.demographics.getGender()).toBe(gender);
+      expect(world.demographics.getEducation()).toBe(education);
+    },
+  );
 
   it('keeps only the texts of a categories list', () => {
-    send({ type: ActionTypes.Api.GET_PREFERENCES_SUCCESS, data: { categories: ['work', 7, null, 'social'] } });
+    send({
+      type: ActionTypes.Api.GET_PREFERENCES_SUCCESS,
+      data: { categories: ['work', 7, null, 'social'] },
+    });
     expect(world.preferences.getCategories()).toEqual(['work', 'social']);
     send({ type: ActionTypes.Api.GET_PREFERENCES_SUCCESS, data: { categories: 'work' } });
     expect(world.preferences.getCategories()).toEqual([]);
@@ -250,11 +263,11 @@ describe('sign-out empties the answers', () => {
     AssessmentActions.setAnswer('a', 1);
     PreferencesActions.toggleCategory('work');
     send({ type: ActionTypes.Api.LOGOUT_SUCCESS });
-    expect([world.demographics.getAge(), world.demographics.getGender(), world.demographics.getEducation()]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      world.demographics.getAge(),
+      world.demographics.getGender(),
+      world.demographics.getEducation(),
+    ]).toEqual([null, null, null]);
     expect(world.work.getAnswers()).toEqual({});
     expect(world.assessment.getAnswers()).toEqual({});
     expect(world.preferences.getCategories()).toEqual([]);

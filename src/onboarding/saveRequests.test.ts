@@ -25,18 +25,36 @@ afterEach(() => {
 
 describe('setDemographics()', () => {
   it.each([
-    { age: 35, gender: 'Male', education: 'Masters', sent: { birth_year: 1991, gender: 'Male', education_level: 'Masters' } },
-    { age: 0, gender: null, education: null, sent: { birth_year: 0, gender: 'Unspecified', education_level: 'Unspecified' } },
-    { age: null, gender: 'Female', education: null, sent: { birth_year: 0, gender: 'Female', education_level: 'Unspecified' } },
-  ])('age $age, gender $gender, education $education is sent as $sent', ({ age, gender, education, sent }) => {
-    DemographicsActions.setAge(age);
-    DemographicsActions.setGender(gender);
-    DemographicsActions.setEducation(education);
-    setDemographics();
-    const request = service.only('POST', '/demographics');
-    expect(request.body).toEqual(sent);
-    expect(request.headers.Authorization).toContain(TEST_TOKEN);
-  });
+    {
+      age: 35,
+      gender: 'Male',
+      education: 'Masters',
+      sent: { birth_year: 1991, gender: 'Male', education_level: 'Masters' },
+    },
+    {
+      age: 0,
+      gender: null,
+      education: null,
+      sent: { birth_year: 0, gender: 'Unspecified', education_level: 'Unspecified' },
+    },
+    {
+      age: null,
+      gender: 'Female',
+      education: null,
+      sent: { birth_year: 0, gender: 'Female', education_level: 'Unspecified' },
+    },
+  ])(
+    'age $age, gender $gender, education $education is sent as $sent',
+    ({ age, gender, education, sent }) => {
+      DemographicsActions.setAge(age);
+      DemographicsActions.setGender(gender);
+      DemographicsActions.setEducation(education);
+      setDemographics();
+      const request = service.only('POST', '/demographics');
+      expect(request.body).toEqual(sent);
+      expect(request.headers.Authorization).toContain(TEST_TOKEN);
+    },
+  );
 
   it('sends nothing but blanks after three pages walked without answers', () => {
     DemographicsActions.forceComplete();
@@ -103,15 +121,18 @@ describe('the answer saves', () => {
       body: { categories: ['social', 'work'] },
       saved: () => world.preferences.isSaved(),
     },
-  ])('$name posts $body to $path and marks the store saved on success', ({ fill, save, path, body, saved }) => {
-    fill();
-    save();
-    const request = service.only('POST', path);
-    expect(request.body).toEqual(body);
-    expect(request.headers.Authorization).toContain(TEST_TOKEN);
-    request.succeed({});
-    expect(saved()).toBe(true);
-  });
+  ])(
+    '$name posts $body to $path and marks the store saved on success',
+    ({ fill, save, path, body, saved }) => {
+      fill();
+      save();
+      const request = service.only('POST', path);
+      expect(request.body).toEqual(body);
+      expect(request.headers.Authorization).toContain(TEST_TOKEN);
+      request.succeed({});
+      expect(saved()).toBe(true);
+    },
+  );
 
   it('sends the answers held when the save starts, not later ones', () => {
     WorkActions.setAnswer('w-1', 4);

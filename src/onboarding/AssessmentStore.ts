@@ -1,0 +1,39 @@
+import type { Action } from '../core/ActionTypes';
+import { ActionTypes } from '../core/ActionTypes';
+import { storeInstance } from '../core/storeInstance';
+import { AnswersStore } from './AnswersStore';
+import { ASSESSMENT_ITEM_COUNT } from './questionBanks';
+import { fieldOf } from './replyFields';
+
+/** The answers to the items of the five assessment parts. */
+export class AssessmentStore extends AnswersStore {
+  protected readonly itemCount = ASSESSMENT_ITEM_COUNT;
+
+  protected handleAction(action: Action): void {
+    switch (action.type) {
+      case ActionTypes.Assessment.SET_ANSWER:
+        this.answerChosen(action.id, action.value);
+        break;
+      case ActionTypes.Api.GET_ASSESSMENT_SUCCESS:
+        this.loaded(fieldOf(action.data, 'answers'));
+        break;
+      case ActionTypes.Api.SET_ASSESSMENT_REQUEST:
+        this.saveStarted();
+        break;
+      case ActionTypes.Api.SET_ASSESSMENT_SUCCESS:
+        this.saveSucceeded();
+        break;
+      case ActionTypes.Api.SET_ASSESSMENT_FAILURE:
+        this.saveFailed(action.error);
+        break;
+      case ActionTypes.Api.LOGOUT_SUCCESS:
+        this.signedOut();
+        break;
+      default:
+        return;
+    }
+    this.emitChange();
+  }
+}
+
+export const assessmentStore = storeInstance('AssessmentStore', () => new AssessmentStore());

@@ -1,0 +1,79 @@
+import { WorkActions } from '../core/actions/WorkActions';
+import { connectToStores, type BoundProps } from '../core/connectToStores';
+import { navigate, type Query } from '../core/navigation';
+import { FooterBar } from '../widgets/FooterBar';
+import { useBackButton } from '../widgets/useBackButton';
+import { workOptionsFor } from './answerScales';
+import { ChoiceCard } from './ChoiceCard';
+import { PageSlides } from './PageSlides';
+import { readBack, readPage } from './pageQuery';
+import { WorkQuestionBank, type WorkQuestion } from './workQuestions';
+import { workStore } from './WorkStore';
+import './onboarding.css';
+
+const ROUTE = '/onboarding/work';
+
+interface WorkInputs {
+  back: boolean;
+  page: number;
+  questions: readonly WorkQuestion[];
+  selected: number | undefined;
+}
+
+type WorkProps = BoundProps<{ query: Query }, WorkInputs>;
+
+function WorkView(props: WorkProps) {
+  const { page, back, questions, selected } = props;
+  const question = questions[page - 1];
+
+  function handleCardSelect(value: number): void {
+    WorkActions.setAnswer(question.id, value);
+  }
+
+  function handlePrev(): void {
+    if (page === 1) navigate('/onboarding/checkpoint');
+    else navigate(ROUTE, { page: page - 1, back: true });
+  }
+
+  function handleNext(): void {
+    if (selected === undefined) return;
+    if (page < questions.length) navigate(ROUTE, { page: page + 1 });
+    else navigate('/onboarding/checkpoint');
+  }
+
+  useBackButton(handlePrev);
+
+  return (
+    <main className="onboarding-screen work-screen">
+      <PageSlides page={page} back={back}>
+        <h2>{question.question}</h2>
+        <div className="choice-cards">
+          {workOptionsFor(question).map((option) => (
+            <ChoiceCard
+              key={option.value}
+              label={option.label}
+              chosen={selected === option.value}
+              onSelect={() => handleCardSelect(option.value)}
+            />
+          ))}
+        </div>
+      </PageSlides>
+      <FooterBar onBack={handlePrev} onNext={handleNext} nextDisabled={selected === undefined} />
+    </main>
+  );
+}
+
+export const WorkScreen = connectToStores(
+  () => [workStore.get()],
+  ({ query }: { query: Query }): WorkInputs => {
+    const page = readPage(query, WorkQuestionBank.length);
+    return {
+      back: readBack(query),
+      page,
+      questions: WorkQuestionBank,
+      selected: workStore.get().getAnswer(WorkQuestionBank[page - 1].id),
+    };
+  },
+)(WorkView);
+
+export default WorkScreen;
