@@ -1,0 +1,141 @@
+import { motion } from 'motion/react';
+import { useRef, type FormEvent } from 'react';
+import { ApiActions } from '../api/ApiActions';
+import type { ErrorCode } from '../core/ActionTypes';
+import { LoginActions } from '../core/actions/LoginActions';
+import { connectToStores, type BoundProps } from '../core/connectToStores';
+import { navigate, type Query } from '../core/navigation';
+import { BackTitleBar } from '../widgets/BackTitleBar';
+import { ErrorLine } from '../widgets/ErrorLine';
+import { Spinner } from '../widgets/Spinner';
+import { useBackButton } from '../widgets/useBackButton';
+import { loginStore } from './LoginStore';
+
+type Field = 'email' | 'password';
+
+const MESSAGES: Readonly<Record<string, { message: string; field: Field | null }>> = {
+  INVALID_EMAIL: { message: 'Invalid email.', field: 'email' },
+  INVALID_PASSWORD: { message: 'Invalid password.', field: 'password' },
+  'Internal Server Error': { message: 'Server error.', field: null },
+  UNKNOWN_ERROR: { message: 'Unknown error.', field: null },
+  TIMEOUT_ERROR: { message: 'Network timeout.', field: null },
+};
+
+/** The words for an error code and the field it names; a code we do not know is shown as it is. */
+export function loginProblem(error: ErrorCode): { message: string; field: Field | null } | null {
+  if (!error) return null;
+  return Object.prototype.hasOwnProperty.call(MESSAGES, error)
+    ? MESSAGES[error]
+    : { message: error, field: null };
+}
+
+interface LoginInputs {
+  loading: boolean;
+  error: ErrorCode;
+  email: string;
+  password: string;
+}
+
+type OwnProps = { query?: Query };
+
+function computeInputs(_own: OwnProps): LoginInputs {
+  const store = loginStore.get();
+  return {
+    loading: store.isLoading(),
+    error: store.getError(),
+    email: store.getEmail(),
+    password: store.getPassword(),
+  };
+}
+
+function LoginView({ loading, error, email, password }: BoundProps<OwnProps, LoginInputs>) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const problem = loginProblem(error);
+  const canSubmit = !loading && email !== '' && password !== '';
+
+  function handleBack(): void {
+    if (loading) return;
+    navigate('/splash');
+  }
+
+  useBackButton(handleBack);
+
+  function handleEmailChange(value: string): void {
+    LoginActions.setEmail(value);
+    const held = loginStore.get().getError();
+    if (held && held.includes('EMAIL')) LoginActions.clearError();
+  }
+
+  function handlePasswordChange(value: string): void {
+    LoginActions.setPassword(value);
+    const held = loginStore.get().getError();
+    if (held && held.includes('PASSWORD')) LoginActions.clearError();
+  }
+
+  function handleSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    if (!canSubmit) return;
+    // Moving the focus off the fields closes the keyboard.
+    buttonRef.current?.focus();
+    ApiActions.login();
+  }
+
+  return (
+    <motion.main
+      className="screen account-screen"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={{ duration: 0.3 }}
+    >
+      <BackTitleBar title="Sign in" onBack={handleBack} />
+      <form className="account-form" onSubmit={handleSubmit} noValidate>
+        <input
+          className={fieldClass(problem?.field === 'email')}
+          type="email"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          autoComplete="email"
+          enterKeyHint="go"
+          placeholder="Email"
+          aria-label="Email"
+          aria-invalid={problem?.field === 'email' || undefined}
+          disabled={loading}
+          value={email}
+          onChange={(e) => handleEmailChange(e.target.value)}
+        />
+        <input
+          className={fieldClass(problem?.field === 'password')}
+          type="password"
+          autoComplete="current-password"
+          enterKeyHint="go"
+          placeholder="Password"
+          aria-label="Password"
+          aria-invalid={problem?.field === 'password' || undefined}
+          disabled={loading}
+          value={password}
+          onChange={(e) => handlePasswordChange(e.target.value)}
+        />
+        <ErrorLine message={problem?.message ?? null} />
+        <button
+          ref={buttonRef}
+          type="submit"
+          className="primary-button"
+          disabled={!canSubmit}
+          aria-busy={loading}
+        >
+          {loading ? <Spinner /> : null}
+          <span>Sign in</span>
+        </button>
+      </form>
+    </motion.main>
+  );
+}
+
+function fieldClass(invalid: boolean): string {
+  return invalid ? 'text-field invalid' : 'text-field';
+}
+
+export const LoginScreen = connectToStores(() => [loginStore.get()], computeInputs)(LoginView);
+export default LoginScreen;

@@ -1,0 +1,160 @@
+import { motion } from 'motion/react';
+import { useRef, type FormEvent } from 'react';
+import { ApiActions } from '../api/ApiActions';
+import type { ErrorCode } from '../core/ActionTypes';
+import { RegisterActions } from '../core/actions/RegisterActions';
+import { connectToStores, type BoundProps } from '../core/connectToStores';
+import { navigate, type Query } from '../core/navigation';
+import { BackTitleBar } from '../widgets/BackTitleBar';
+import { ErrorLine } from '../widgets/ErrorLine';
+import { Spinner } from '../widgets/Spinner';
+import { useBackButton } from '../widgets/useBackButton';
+import { isEmpty, isValid, registerProblem, type RegisterField } from './registerForm';
+import { registerStore } from './RegisterStore';
+
+interface RegisterInputs {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  loading: boolean;
+  error: ErrorCode;
+  isEmpty: boolean;
+  isValid: boolean;
+}
+
+type OwnProps = { query?: Query };
+
+function computeInputs(_own: OwnProps): RegisterInputs {
+  const store = registerStore.get();
+  const texts = {
+    firstName: store.getFirstName(),
+    lastName: store.getLastName(),
+    email: store.getEmail(),
+    password: store.getPassword(),
+  };
+  return {
+    ...texts,
+    loading: store.isLoading(),
+    error: store.getError(),
+    isEmpty: isEmpty(texts),
+    isValid: isValid(texts),
+  };
+}
+
+/** After an edit, a held error code that names the edited field goes away. */
+function clearErrorNaming(name: string): void {
+  const held = registerStore.get().getError();
+  if (held && held.includes(name)) RegisterActions.clearError();
+}
+
+function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
+  const { firstName, lastName, email, password, loading, error } = props;
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const problem = registerProblem({ firstName, lastName, email, password }, error);
+  const marked = (field: RegisterField) => problem?.fields.includes(field) ?? false;
+  const canSubmit = !loading && props.isValid;
+
+  function handleBack(): void {
+    if (loading) return;
+    navigate('/splash');
+  }
+
+  useBackButton(handleBack);
+
+  function handleSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    if (!canSubmit) return;
+    // Moving the focus off the fields closes the keyboard.
+    buttonRef.current?.focus();
+    ApiActions.register();
+  }
+
+  function fieldProps(field: RegisterField, placeholder: string) {
+    const invalid = marked(field);
+    return {
+      className: invalid ? 'text-field invalid' : 'text-field',
+      placeholder,
+      'aria-label': placeholder,
+      'aria-invalid': invalid || undefined,
+      disabled: loading,
+      autoCorrect: 'off',
+      enterKeyHint: 'go' as const,
+    };
+  }
+
+  return (
+    <motion.main
+      className="screen account-screen"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={{ duration: 0.3 }}
+    >
+      <BackTitleBar title="Sign up" onBack={handleBack} />
+      <form className="account-form" onSubmit={handleSubmit} noValidate>
+        <div className="field-row">
+          <input
+            {...fieldProps('firstName', 'First name')}
+            type="text"
+            autoCapitalize="words"
+            autoComplete="given-name"
+            value={firstName}
+            onChange={(e) => {
+              RegisterActions.setFirstName(e.target.value);
+              clearErrorNaming('FIRST_NAME');
+            }}
+          />
+          <input
+            {...fieldProps('lastName', 'Last name')}
+            type="text"
+            autoCapitalize="words"
+            autoComplete="family-name"
+            value={lastName}
+            onChange={(e) => {
+              RegisterActions.setLastName(e.target.value);
+              clearErrorNaming('LAST_NAME');
+            }}
+          />
+        </div>
+        <input
+          {...fieldProps('email', 'Email')}
+          type="email"
+          inputMode="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          autoComplete="email"
+          value={email}
+          onChange={(e) => {
+            RegisterActions.setEmail(e.target.value);
+            clearErrorNaming('EMAIL');
+          }}
+        />
+        <input
+          {...fieldProps('password', 'Password')}
+          type="password"
+          autoComplete="new-password"
+          aria-describedby="register-password-hint"
+          value={password}
+          onChange={(e) => RegisterActions.setPassword(e.target.value)}
+        />
+        <p id="register-password-hint" className="field-hint">
+          Password must be at least 7 characters long.
+        </p>
+        <ErrorLine message={problem?.message ?? null} />
+        <button
+          ref={buttonRef}
+          type="submit"
+          className="primary-button"
+          disabled={!canSubmit}
+          aria-busy={loading}
+        >
+          {loading ? <Spinner /> : null}
+          <span>Sign up</span>
+        </button>
+      </form>
+    </motion.main>
+  );
+}
+
+export const RegisterScreen = connectToStores(() => [registerStore.get()], computeInputs)(RegisterView);
+export default RegisterScreen;

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNavigator } from '../core/navigation';
+import { setDevice } from '../device';
+import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
+import { SplashScreen } from './SplashScreen';
+
+describe('SplashScreen', () => {
+  let visited: string[];
+  let device: BrowserDevice;
+
+  beforeEach(() => {
+    visited = [];
+    setNavigator({ navigate: (to: string) => visited.push(to) });
+    device = createBrowserDevice();
+    setDevice(device);
+    // jsdom has no canvas context; the picture then skips drawing.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+  afterEach(() => {
+    setNavigator(null);
+    setDevice(null);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { button: 'Get Started', path: '/register' },
+    { button: 'Sign in', path: '/login' },
+  ])('"$button" goes to $path', async ({ button, path }) => {
+    const user = userEvent.setup();
+    render(<SplashScreen />);
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(visited).toEqual([path]);
+  });
+
+  it('shows the logo, the head picture and the sign-in offer', () => {
+    render(<SplashScreen />);
+    expect(screen.getByRole('img', { name: 'Vantle' })).toHaveAttribute('src', '/build/logo.svg');
+    expect(screen.getByRole('img', { name: /head/ })).toBeInTheDocument();
+    expect(screen.getByText(/Already have an account\?/)).toHaveTextContent(
+      'Already have an account? Sign in',
+    );
+  });
+
+  it('leaves the hardware back button alone', () => {
+    // The handler of whatever was shown before stays the active one.
+    const fallback = vi.fn();
+    const release = device.setBackButtonHandler(fallback);
+    render(<SplashScreen />);
+    act(() => device.pressBackButton());
+    expect(fallback).toHaveBeenCalledTimes(1);
+    release();
+  });
+});
