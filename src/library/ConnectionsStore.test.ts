@@ -1,0 +1,115 @@
+import { ActionTypes } from '../core/ActionTypes';
+import { AppDispatcher } from '../core/AppDispatcher';
+import { ConnectionsActions } from '../core/actions/ConnectionsActions';
+import { storage } from '../core/storage';
+import { connectionsStore, type ConnectionsStore } from './ConnectionsStore';
+import { freshLibraryWorld, peek, signOut, when } from './libraryTestWorld';
+
+let store: ConnectionsStore;
+
+async function download(data: unknown): Promise<void> {
+  AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_REQUEST });
+  AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_SUCCESS, data });
+  await when(store, () => !store.isLoading());
+}
+
+async function updateSeq(): Promise<number | string> {
+  return (await (await peek('connections')).info()).update_seq;
+}
+
+const ada = { id: 9, type: 'colleague', name: 'Ada' };
+const bo = { id: 10, type: 'colleague', name: 'Bo' };
+
+beforeEach(() => {
+  freshLibraryWorld();
+  store = connectionsStore.create({ whenReady: (listener) => listener() });
+});
+
+describe('storing connections', () => {
+  it('writes a first download, flags it as new and lists "10" before "9"', async () => {
+    await download([ada, bo]);
+    expect(store.getConnections()).toEqual([bo, ada]);
+    expect(store.hasNewConnection()).toBe(true);
+    expect(storage().getItem('new_connection')).toBe('1');
+    expect(store.getError()).toBeNull();
+  });
+
+  it('writes nothing for the same download again and keeps the flag as it was', async () => {
+    await download([ada, bo]);
+    ConnectionsActions.ackNewConnection();
+    const before = await updateSeq();
+    await download([ada, bo]);
+    expect(await updateSeq()).toBe(before);
+    expect(store.hasNewConnection()).toBe(false);
+    expect(store.getConnections()).toEqual([bo, ada]);
+  });
+
+  it('writes a renamed connection again without calling it new', async () => {
+    await download([ada]);
+    ConnectionsActions.ackNewConnection();
+    await download([{ ...ada, name: 'Ada L.' }]);
+    expect(store.getConnections()).toEqual([{ ...ada, name: 'Ada L.' }]);
+    expect(store.hasNewConnection()).toBe(false);
+  });
+
+  it('keeps a connection the service no longer lists', async () => {
+    await download([ada, bo]);
+    await download([bo]);
+    expect(store.getConnections()).toEqual([bo, ada]);
+  });
+
+  it('keeps an empty list for an empty download on an empty database', async () => {
+    await download([]);
+    expect(store.getConnections()).toEqual([]);
+    expect(store.hasNewConnection()).toBe(false);
+  });
+
+  it.each([
+    ['no list', { 0: ada }],
+    ['a record without an id', [ada, { name: 'Nobody' }]],
+  ])('answers a download with %s with DB_ERROR and an unchanged list', async (_name, data) => {
+    await download([bo]);
+    await download(data);
+    expect(store.getError()).toBe('DB_ERROR');
+    expect(store.isLoading()).toBe(false);
+    expect(store.getConnections()).toEqual([bo]);
+  });
+
+  it('keeps the failure code of a failed download', async () => {
+    AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_REQUEST });
+    AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_FAILURE, error: 'Internal Server Error' });
+    expect(store.getError()).toBe('Internal Server Error');
+    expect(store.isLoading()).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the list and the flag and recreates the database empty', async () => {
+    await download([ada, bo]);
+    signOut();
+    expect(store.getConnections()).toEqual([]);
+    expect(storage().getItem('new_connection')).toBeNull();
+    // Queued behind the reopening, so it runs on the new database.
+    await download([]);
+    expect((await (await peek('connections')).allDocs()).rows).toEqual([]);
+  });
+
+  it('stores nothing from a download requested before the sign-out', async () => {
+    AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_REQUEST });
+    signOut();
+    AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_SUCCESS, data: [ada] });
+    expect(store.isLoading()).toBe(false);
+    await download([]);
+    expect(store.getConnections()).toEqual([]);
+    expect(store.hasNewConnection()).toBe(false);
+    expect((await (await peek('connections')).allDocs()).rows).toEqual([]);
+  });
+
+  it('flags the connections again after the next sign-in', async () => {
+    await download([ada]);
+    ConnectionsActions.ackNewConnection();
+    signOut();
+    await download([ada]);
+    expect(store.hasNewConnection()).toBe(true);
+  });
+});

@@ -1,0 +1,231 @@
+import type { Action, ErrorCode } from '../core/ActionTypes';
+import { ActionTypes } from '../core/ActionTypes';
+import { log } from '../core/log';
+import { StoreBase } from '../core/StoreBase';
+import { storage } from '../core/storage';
+import { storeInstance } from '../core/storeInstance';
+import { device } from '../device';
+import { openDatabase, type Database } from './database';
+import { asDocument, idOf, isRecord, keyOf } from './ids';
+import type { Connection } from './types';
+import { upsertAll, type StoredDoc } from './upsert';
+
+const KEY_NEW_CONNECTION = 'new_connection';
+
+/** The revision's generation number, the part before the first "-": "1" for a first write. */
+function generationOf(rev: string | null): string | null {
+  return rev === null ? null : rev.split('-')[0];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export interface ConnectionsStoreDeps {
+  /** Runs the listener once the device is ready (at once without a device bridge). */
+  whenReady: (listener: () => void) => void;
+}
+
+/** The connections the service reports, kept on the device, and whether one is new. */
+export class ConnectionsStore extends StoreBase {
+  private db: Database | null = null;
+  private opening: Promise<Database | null> | null = null;
+  private waiters: ((db: Database) => void)[] = [];
+
+  private loading = false;
+  private error: ErrorCode = null;
+  private connections: Connection[] = [];
+
+  /** Raised at every sign-out: a download requested before one must not fill the next user's list. */
+  private signOuts = 0;
+  private downloadSignOuts = 0;
+
+  constructor(deps: ConnectionsStoreDeps) {
+    super();
+    deps.whenReady(() => this.initDb());
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  getError(): ErrorCode {
+    return this.error;
+  }
+
+  getConnections(): readonly Connection[] {
+    return this.connections;
+  }
+
+  hasNewConnection(): boolean {
+    return storage().getItem(KEY_NEW_CONNECTION) !== null;
+  }
+
+  setNewConnection(value: boolean): void {
+    if (value) storage().setItem(KEY_NEW_CONNECTION, '1');
+    else storage().removeItem(KEY_NEW_CONNECTION);
+  }
+
+  initDb(): void {
+    this.opening = this.open();
+    background(this.opening);
+  }
+
+  resetDb(): void {
+    const previous = this.opening ?? Promise.resolve(this.db);
+    this.db = null;
+    this.opening = previous.then(async (db) => {
+      if (db !== null) {
+        try {
+          await db.destroy();
+        } catch (error) {
+          log('Error destroying connections db:', error);
+          this.attach(db);
+          return db;
+        }
+        log('Connections db destroyed');
+      }
+      return this.open();
+    });
+    background(this.opening);
+  }
+
+  protected handleAction(action: Action): void {
+    switch (action.type) {
+      case ActionTypes.Connections.ACK_NEW_CONNECTION:
+        this.setNewConnection(false);
+        this.emitChange();
+        break;
+      case ActionTypes.Api.GET_CONNECTIONS_REQUEST:
+        this.error = null;
+        this.loading = true;
+        this.downloadSignOuts = this.signOuts;
+        this.emitChange();
+        break;
+      case ActionTypes.Api.GET_CONNECTIONS_SUCCESS: {
+        if (this.downloadSignOuts !== this.signOuts) {
+          // Requested by the user who has since signed out: store nothing.
+          this.loading = false;
+          this.emitChange();
+          break;
+        }
+        const { data } = action;
+        const signOuts = this.signOuts;
+        this.withDb((db) => background(this.store(db, data, signOuts)));
+        break;
+      }
+      case ActionTypes.Api.GET_CONNECTIONS_FAILURE:
+        this.loading = false;
+        this.error = action.error;
+        this.emitChange();
+        break;
+      case ActionTypes.Api.LOGOUT_SUCCESS:
+        this.signOuts++;
+        this.connections = [];
+        this.setNewConnection(false);
+        this.resetDb();
+        this.emitChange();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private withDb(work: (db: Database) => void): void {
+    if (this.db !== null) work(this.db);
+    else this.waiters.push(work);
+  }
+
+  private attach(db: Database): void {
+    this.db = db;
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const work of waiting) work(db);
+  }
+
+  private async open(): Promise<Database | null> {
+    try {
+      const db = await openDatabase('connections');
+      this.attach(db);
+      return db;
+    } catch (error) {
+      log('Error opening connections db:', error);
+      return null;
+    }
+  }
+
+  /** Writes every connection whose name changed, flags a first-time one, then lists what is stored. */
+  private async store(db: Database, data: unknown, signOuts: number): Promise<void> {
+    const signedOut = () => signOuts !== this.signOuts;
+    const finish = () => {
+      this.loading = false;
+      this.emitChange();
+    };
+    const fail = (error: unknown) => {
+      log('Error storing connection:', error);
+      this.error = 'DB_ERROR';
+      finish();
+    };
+    if (signedOut()) return finish();
+    if (!Array.isArray(data)) return fail(new TypeError('The download carries no list of connections'));
+
+    let failure: unknown = null;
+    const records: { id: string; change: (stored: StoredDoc | null) => Record<string, unknown> | false }[] =
+      [];
+    for (const received of data) {
+      const key = isRecord(received) ? keyOf(received.id) : null;
+      if (!isRecord(received) || key === null) {
+        failure ??= new TypeError(
+          `Connection without a whole-number id: ${JSON.stringify(received) ?? String(received)}`,
+        );
+        continue;
+      }
+      const doc = asDocument(received, key);
+      records.push({
+        id: key,
+        change: (stored) => (stored !== null && stored.name === doc.name ? false : doc),
+      });
+    }
+
+    let anyNew = false;
+    try {
+      for (const outcome of await upsertAll(db, records)) {
+        if (outcome.error !== undefined) failure ??= outcome.error;
+        else if (outcome.written && generationOf(outcome.rev) === '1') anyNew = true;
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+    if (signedOut()) return finish();
+    // A connection written for the first time stays new even when another one failed.
+    if (anyNew) this.setNewConnection(true);
+    if (failure !== null) return fail(failure);
+
+    try {
+      const all = await db.allDocs({ include_docs: true });
+      if (signedOut()) return finish();
+      // allDocs lists by id compared as text: "10" before "9".
+      this.connections = all.rows.flatMap((row) => {
+        const id = idOf(row.id);
+        const doc = row.doc as unknown as StoredDoc | undefined;
+        return id === null || !doc ? [] : [{ id, type: text(doc.type), name: text(doc.name) }];
+      });
+    } catch (error) {
+      log('Error reading connections:', error);
+      return finish();
+    }
+    this.error = null;
+    finish();
+  }
+}
+
+/** Work that finishes later must never leave a rejected promise behind. */
+function background(work: Promise<unknown>): void {
+  work.catch((error: unknown) => log('Error in connections work:', error));
+}
+
+export const connectionsStore = storeInstance(
+  'ConnectionsStore',
+  (deps: ConnectionsStoreDeps = { whenReady: (listener) => device().onReady(listener) }) =>
+    new ConnectionsStore(deps),
+);
