@@ -1,0 +1,92 @@
+// GET /apiv1/content for a seeded user under 64 connections, against a bare node:http server that
+// returns the same bytes, measured in the same run. The ratio is the service's requests per second
+// over the floor's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import autocannon from 'autocannon';
+import { buildServer } from '../server/app';
+import { ADA } from '../server/demoAccounts';
+
+const CONNECTIONS = 64;
+const DURATION_SECONDS = 5;
+const WORKERS = 2;
+
+async function measure(url: string, headers: Record<string, string>): Promise<number> {
+  // The load runs in worker threads, so the client does not share the measured servers' event loop.
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    headers,
+    workers: WORKERS,
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolvePromise) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolvePromise(typeof address === 'object' && address !== null ? address.port : 0);
+    });
+  });
+}
+
+export async function runContentBench(): Promise<{ ratio: number; service: number; floor: number }> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantle-bench-'));
+  const { app, close } = await buildServer({
+    databaseUrl: `file:${join(dir, 'bench.sqlite')}`,
+    scryptCostLog2: 10,
+    seed: true,
+    staticDir: null,
+  });
+  const floorServer = createServer();
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+    const login = await fetch(`${base}/apiv1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: ADA.email, password: ADA.password }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const headers = { Authorization: `VantleApp4Web/1.1.0:${token}`, Accept: 'application/json' };
+    const sample = await fetch(`${base}/apiv1/content`, { headers });
+    const bytes = Buffer.from(await sample.arrayBuffer());
+    const type = sample.headers.get('content-type') ?? 'application/json';
+
+    floorServer.on('request', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
+      response.end(bytes);
+    });
+    const floorPort = await listen(floorServer);
+
+    const service = await measure(`${base}/apiv1/content`, headers);
+    const floor = await measure(`http://127.0.0.1:${floorPort}/`, headers);
+    return { ratio: service / floor, service, floor };
+  } finally {
+    floorServer.close();
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runContentBench().then(
+    ({ ratio, service, floor }) => {
+      console.log(
+        `GET /apiv1/content: ${service.toFixed(0)} req/s, floor ${floor.toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (target >= 0.6)`,
+      );
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,128 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/attemptLimiter';
+import { requireUser } from './auth/requireUser';
+import { DEFAULT_CORS_ORIGINS } from './config';
+import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
+import type { ServiceContext } from './context';
+import { prepareTokenLookup } from './data/accounts';
+import { loadAnswers } from './data/answers';
+import { syncLibrary } from './data/insights';
+import { prepareSharesLookup } from './data/shares';
+import { InsightCatalog } from './insightCatalog';
+import { openDatabase } from './db/openDatabase';
+import { installErrorHandling } from './http/errors';
+import { API_PREFIX } from './http/paths';
+import { installSecurityHeaders } from './http/security';
+import { appDirectory, installNotFound, installStatic } from './http/static';
+import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
+import { answerRoutes } from './routes/answers';
+import { contentRoutes } from './routes/content';
+import { feedbackRoutes } from './routes/feedback';
+import { channelsForAnswers } from './profile';
+import { seedDemoAccounts } from './seed';
+import { UserCache } from './userCache';
+
+export interface ServerOptions {
+  databaseUrl: string;
+  /** The built app to serve at "/"; null or a directory without index.html serves none. */
+  staticDir?: string | null;
+  corsOrigins?: string[];
+  scryptCostLog2?: number;
+  /** Create the demo accounts (default true). The insight library is brought up to date always. */
+  seed?: boolean;
+  logger?: boolean;
+  bodyLimit?: number;
+  /** The insight library to store; the built-in sample library by default. */
+  library?: readonly SampleInsight[];
+  signInLimits?: SignInLimits;
+  now?: () => Date;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
+  const now = options.now ?? (() => new Date());
+  const scryptCostLog2 = options.scryptCostLog2 ?? 17;
+  const database = await openDatabase(options.databaseUrl);
+  let app: FastifyInstance | undefined;
+  try {
+    await syncLibrary(database.db, options.library ?? SAMPLE_INSIGHTS, now());
+    if (options.seed ?? true) await seedDemoAccounts(database.db, scryptCostLog2, now());
+
+    const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+    const ctx: ServiceContext = {
+      db: database.db,
+      now,
+      scryptCostLog2,
+      signInLimits: {
+        perAccount: new AttemptLimiter(limits.perAccount),
+        perAddress: new AttemptLimiter(limits.perAddress),
+      },
+      userIdForToken: prepareTokenLookup(database.db),
+    };
+    const channels = new UserCache(async (userId) =>
+      Object.freeze(channelsForAnswers(await loadAnswers(database.db, userId, 'assessment'))),
+    );
+    const shares = new UserCache(prepareSharesLookup(database.db));
+    const catalog = await InsightCatalog.load(database.db);
+
+    app = Fastify({
+      logger: options.logger ? { redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      forceCloseConnections: true,
+      return503OnClosing: true,
+    });
+    installErrorHandling(app);
+    installSecurityHeaders(app);
+
+    const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+    await app.register(fastifyCors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+
+    await app.register(
+      async (api) => {
+        await api.register(publicAccountRoutes(ctx));
+        await api.register(async (signedIn) => {
+          signedIn.decorateRequest('userId', 0);
+          signedIn.decorateRequest('authToken', '');
+          signedIn.addHook('onRequest', requireUser(ctx));
+          await signedIn.register(signedInAccountRoutes(ctx));
+          await signedIn.register(
+            answerRoutes(ctx, { onAssessmentSaved: (userId) => channels.forget(userId) }),
+          );
+          await signedIn.register(feedbackRoutes(ctx));
+          await signedIn.register(contentRoutes(ctx, { channels, shares, catalog }));
+        });
+      },
+      { prefix: API_PREFIX },
+    );
+
+    const appRoot = appDirectory(options.staticDir);
+    if (appRoot !== null) await installStatic(app, appRoot);
+    installNotFound(app, appRoot);
+    await app.ready();
+  } catch (error) {
+    await app?.close();
+    await database.close();
+    throw error;
+  }
+
+  const built = app;
+  return {
+    app: built,
+    async close() {
+      await built.close();
+      await database.close();
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Settings of the service, read from the environment with working defaults for a local start.
+
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  corsOrigins: string[];
+  scryptCostLog2: number;
+  staticDir: string;
+  bodyLimit: number;
+  logger: boolean;
+}
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+export function parseOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [...DEFAULT_CORS_ORIGINS];
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: intSetting(env, 'PORT', 8787, 0, 65535),
+    host: env.HOST?.trim() || '0.0.0.0',
+    databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    scryptCostLog2: intSetting(env, 'SCRYPT_COST_LOG2', 17, 1, 20),
+    staticDir: env.STATIC_DIR?.trim() || './dist',
+    bodyLimit: intSetting(env, 'BODY_LIMIT', 64 * 1024, 1024, 16 * 1024 * 1024),
+    logger: env.LOG === '1' || env.LOG === 'true',
+  };
+}

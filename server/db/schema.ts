@@ -1,0 +1,82 @@
+import type { Generated } from 'kysely';
+
+// Row shapes of the service's tables. Times are ISO texts; JSON columns hold JSON texts.
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  /** The e-mail address in lower case: accounts are unique without regard to case. */
+  email_key: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface TokensTable {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+}
+
+export interface DemographicsTable {
+  user_id: number;
+  birth_year: number;
+  gender: string | null;
+  education_level: string | null;
+  updated_at: string;
+}
+
+export interface AnswerSetsTable {
+  user_id: number;
+  /** "work" or "assessment". */
+  kind: string;
+  answers: string;
+  updated_at: string;
+}
+
+export interface PreferencesTable {
+  user_id: number;
+  categories: string;
+  updated_at: string;
+}
+
+export interface InsightsTable {
+  /** The library's key of the insight. */
+  id: number;
+  channel: string;
+  categories: string;
+  content_type: string;
+  title: string;
+  body: string;
+  notification: string | null;
+  version: string;
+  last_updated: string;
+}
+
+export interface ConnectionsTable {
+  user_id: number;
+  connection_id: number;
+  created_at: string;
+}
+
+export interface SharesTable {
+  user_id: number;
+  content_id: number;
+  connection_id: number;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  demographics: DemographicsTable;
+  answer_sets: AnswerSetsTable;
+  preferences: PreferencesTable;
+  insights: InsightsTable;
+  connections: ConnectionsTable;
+  shares: SharesTable;
+}
+
+export type DialectName = 'sqlite' | 'postgres';

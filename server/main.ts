@@ -1,0 +1,44 @@
+import { buildServer } from './app';
+import { readConfig } from './config';
+import { DEMO_ACCOUNTS } from './demoAccounts';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const { app, close } = await buildServer({
+    databaseUrl: config.databaseUrl,
+    staticDir: config.staticDir,
+    corsOrigins: config.corsOrigins,
+    scryptCostLog2: config.scryptCostLog2,
+    bodyLimit: config.bodyLimit,
+    logger: config.logger,
+    seed: true,
+  });
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  console.log(`Vantle is running at http://localhost:${port}/ (API at http://localhost:${port}/apiv1)`);
+  console.log('Demo accounts, connected to each other:');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email} / ${account.password} (${account.first_name} ${account.last_name})`);
+  }
+
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Error while stopping:', error);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Vantle could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASES, startService, type TestService } from '../test/harness';
+
+const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = [
+  ['POST', '/apiv1/logout'],
+  ['GET', '/apiv1/demographics'],
+  ['POST', '/apiv1/demographics', { birth_year: 1990, gender: 'Male', education_level: 'None' }],
+  ['GET', '/apiv1/work'],
+  ['POST', '/apiv1/work', { answers: {} }],
+  ['GET', '/apiv1/assessment'],
+  ['POST', '/apiv1/assessment', { answers: {} }],
+  ['GET', '/apiv1/feedback/leadership'],
+  ['GET', '/apiv1/content'],
+  ['GET', '/apiv1/connections'],
+  ['POST', '/apiv1/content/share', { content_id: 1001, connection_id: 1 }],
+  ['POST', '/apiv1/content/unshare', { content_id: 1001, connection_id: 1 }],
+  ['GET', '/apiv1/preferences'],
+  ['POST', '/apiv1/preferences', { categories: [] }],
+];
+
+describe.each(DATABASES)('accounts on $name', (database) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService(database, {
+      signInLimits: { perAccount: { max: 3, windowMs: 60_000 }, perAddress: { max: 1000, windowMs: 60_000 } },
+    });
+  });
+  afterAll(async () => service?.close());
+
+  const form = (overrides: Record<string, unknown> = {}) => ({
+    first_name: 'Marie',
+    last_name: 'Curie',
+    email: `marie.${Math.random().toString(36).slice(2)}@example.com`,
+    password: 'radium-88',
+    ...overrides,
+  });
+
+  it('signs up, signs in with any case of the address, and hands out a new token each time', async () => {
+    const body = form({ email: `Marie.${Math.random().toString(36).slice(2)}@Example.com` });
+    const signUp = await service.request('POST', '/apiv1/register', { body });
+    expect(signUp.status).toBe(200);
+    const first = (signUp.json as { token: string }).token;
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const signIn = await service.request('POST', '/apiv1/login', {
+      body: { email: body.email.toLowerCase(), password: body.password },
+    });
+    expect(signIn.status).toBe(200);
+    const second = (signIn.json as { token: string }).token;
+    expect(second).not.toBe(first);
+
+    // Both tokens work until revoked.
+    for (const token of [first, second])
+      expect((await service.request('GET', '/apiv1/work', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['blank first name', { first_name: '  ' }, 400, 'FIRST_NAME_BLANK'],
+    ['long first name', { first_name: 'x'.repeat(51) }, 400, 'FIRST_NAME_TOO_LONG'],
+    ['blank last name', { last_name: '' }, 400, 'LAST_NAME_BLANK'],
+    ['long last name', { last_name: 'é'.repeat(51) }, 400, 'LAST_NAME_TOO_LONG'],
+    ['long e-mail', { email: `${'a'.repeat(250)}@x.io` }, 400, 'EMAIL_TOO_LONG'],
+    ['e-mail without @', { email: 'marie.example.com' }, 400, 'INVALID_EMAIL'],
+    ['e-mail without dot in the domain', { email: 'marie@localhost' }, 400, 'INVALID_EMAIL'],
+    ['short password', { password: '123456' }, 400, 'PASSWORD_TOO_SHORT'],
+    ['name of the wrong type', { first_name: 7 }, 400, 'INVALID_BODY'],
+    ['missing password', { password: undefined }, 400, 'INVALID_BODY'],
+  ])('refuses a sign-up with %s', async (_name, overrides, status, code) => {
+    const reply = await service.request('POST', '/apiv1/register', { body: form(overrides) });
+    expect([reply.status, reply.json]).toEqual([status, { message: code }]);
+  });
+
+  it('keeps names as typed and accepts the longest allowed ones', async () => {
+    const body = form({ first_name: ' Ｍarie ', last_name: 'ñ'.repeat(50), password: '1234567' });
+    expect((await service.request('POST', '/apiv1/register', { body })).status).toBe(200);
+  });
+
+  it('refuses a second account for an address in another case', async () => {
+    const body = form();
+    await service.request('POST', '/apiv1/register', { body });
+    const reply = await service.request('POST', '/apiv1/register', {
+      body: { ...form(), email: body.email.toUpperCase() },
+    });
+    expect([reply.status, reply.statusText, reply.json]).toEqual([
+      409,
+      'Conflict',
+      { message: 'EMAIL_TAKEN' },
+    ]);
+  });
+
+  it('gives exactly one of two simultaneous sign-ups for an address', async () => {
+    const body = form();
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => service.request('POST', '/apiv1/register', { body })),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+  });
+
+  it('tells an unknown address from a wrong password', async () => {
+    const body = form();
+    await service.request('POST', '/apiv1/register', { body });
+    const unknown = await service.request('POST', '/apiv1/login', {
+      body: { email: `x${body.email}`, password: body.password },
+    });
+    expect([unknown.status, unknown.statusText, unknown.json]).toEqual([
+      401,
+      'Unauthorized',
+      { message: 'INVALID_EMAIL' },
+    ]);
+    const wrong = await service.request('POST', '/apiv1/login', {
+      body: { email: body.email, password: 'radium-89' },
+    });
+    expect([wrong.status, wrong.json]).toEqual([401, { message: 'INVALID_PASSWORD' }]);
+  });
+
+  it('stops password guessing for an account, even with the right password', async () => {
+    const body = form();
+    await service.request('POST', '/apiv1/register', { body });
+    for (let i = 0; i < 3; i += 1) {
+      expect(
+        (
+          await service.request('POST', '/apiv1/login', {
+            body: { email: body.email, password: `guess-${i}` },
+          })
+        ).status,
+      ).toBe(401);
+    }
+    const blocked = await service.request('POST', '/apiv1/login', {
+      body: { email: body.email.toUpperCase(), password: body.password },
+    });
+    expect([blocked.status, blocked.statusText, blocked.json]).toEqual([
+      429,
+      'Too Many Requests',
+      { message: 'TOO_MANY_ATTEMPTS' },
+    ]);
+    // Other accounts are not affected.
+    const other = form();
+    await service.request('POST', '/apiv1/register', { body: other });
+    expect(
+      (
+        await service.request('POST', '/apiv1/login', {
+          body: { email: other.email, password: other.password },
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it('revokes exactly the token used to sign out, accepting the body null', async () => {
+    const body = form();
+    const first = ((await service.request('POST', '/apiv1/register', { body })).json as { token: string })
+      .token;
+    const second = (
+      (
+        await service.request('POST', '/apiv1/login', {
+          body: { email: body.email, password: body.password },
+        })
+      ).json as { token: string }
+    ).token;
+    const out = await service.request('POST', '/apiv1/logout', { token: first, raw: 'null' });
+    expect(out.status).toBe(200);
+    expect((await service.request('GET', '/apiv1/demographics', { token: first })).json).toEqual({
+      message: 'UNAUTHORIZED',
+    });
+    expect((await service.request('GET', '/apiv1/demographics', { token: second })).status).toBe(200);
+    expect((await service.request('POST', '/apiv1/logout', { token: first, raw: 'null' })).status).toBe(401);
+  });
+
+  describe('every endpoint behind a token', () => {
+    const headers: ReadonlyArray<[string, string | undefined]> = [
+      ['no header', undefined],
+      ['identification only', 'VantleApp4Web/1.1.0:'],
+      ['no colon', 'VantleApp4Web/1.1.0'],
+      ['unknown token', 'VantleApp4Web/1.1.0:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ];
+    it.each(TOKEN_ENDPOINTS)(
+      '%s %s refuses a missing, empty or unknown token',
+      async (method, path, body) => {
+        for (const [, header] of headers) {
+          const extra: Record<string, string> = header === undefined ? {} : { Authorization: header };
+          const response = await fetch(service.base + path, {
+            method,
+            headers: { 'Content-Type': 'application/json', ...extra },
+            body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
+          });
+          expect([response.status, response.statusText, await response.json()]).toEqual([
+            401,
+            'Unauthorized',
+            { message: 'UNAUTHORIZED' },
+          ]);
+        }
+      },
+    );
+
+    it('takes the token after the first colon only', async () => {
+      const token = await service.register();
+      const reply = await fetch(`${service.base}/apiv1/work`, {
+        headers: { Authorization: `VantleApp4Android/1.1.0:${token}` },
+      });
+      expect(reply.status).toBe(200);
+      const shifted = await fetch(`${service.base}/apiv1/work`, {
+        headers: { Authorization: `Vantle:App/1.1.0:${token}` },
+      });
+      expect(shifted.status).toBe(401);
+    });
+  });
+});
+
+describe('sign-in bursts from one address', () => {
+  it('are stopped across accounts before any password is checked', async () => {
+    const service = await startService(DATABASES[0], {
+      signInLimits: {
+        perAccount: { max: 100, windowMs: 3_600_000 },
+        perAddress: { max: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      const email = `burst.${Date.now()}@example.com`;
+      await service.register({ email, password: 'right-password' });
+      for (const guess of ['nobody@example.com', email]) {
+        expect(
+          (
+            await service.request('POST', '/apiv1/login', {
+              body: { email: guess, password: 'wrong-password' },
+            })
+          ).status,
+        ).toBe(401);
+      }
+      const blocked = await service.request('POST', '/apiv1/login', {
+        body: { email, password: 'right-password' },
+      });
+      expect([blocked.status, blocked.json]).toEqual([429, { message: 'TOO_MANY_ATTEMPTS' }]);
+    } finally {
+      await service.close();
+    }
+  });
+});

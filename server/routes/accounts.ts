@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { emailKey, findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
+import { isUniqueViolation } from '../db/openDatabase';
+import { ApiError, badRequest } from '../http/errors';
+import { bodyRecord, charLength, requireText } from '../validation';
+
+// Limits of the sign-up form. Names are kept as typed; only their length and blankness are checked.
+export const FIRST_NAME_MAX = 50;
+export const LAST_NAME_MAX = 50;
+export const EMAIL_MAX = 254;
+export const PASSWORD_MIN = 7;
+export const PASSWORD_MAX = 1024;
+
+// One "@" between a local part and a domain with a dot, no spaces.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]+$/;
+
+function checkRegistration(body: unknown): {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+} {
+  const record = bodyRecord(body);
+  const first_name = requireText(record, 'first_name', 'INVALID_BODY');
+  const last_name = requireText(record, 'last_name', 'INVALID_BODY');
+  const email = requireText(record, 'email', 'INVALID_BODY');
+  const password = requireText(record, 'password', 'INVALID_BODY');
+  if (first_name.trim() === '') throw badRequest('FIRST_NAME_BLANK');
+  if (charLength(first_name) > FIRST_NAME_MAX) throw badRequest('FIRST_NAME_TOO_LONG');
+  if (last_name.trim() === '') throw badRequest('LAST_NAME_BLANK');
+  if (charLength(last_name) > LAST_NAME_MAX) throw badRequest('LAST_NAME_TOO_LONG');
+  if (charLength(email) > EMAIL_MAX) throw badRequest('EMAIL_TOO_LONG');
+  if (!EMAIL_PATTERN.test(email)) throw badRequest('INVALID_EMAIL');
+  if (charLength(password) < PASSWORD_MIN) throw badRequest('PASSWORD_TOO_SHORT');
+  if (charLength(password) > PASSWORD_MAX) throw badRequest('PASSWORD_TOO_LONG');
+  return { first_name, last_name, email, password };
+}
+
+const emailTaken = (): ApiError => new ApiError(409, 'EMAIL_TAKEN');
+const tooManyAttempts = (): ApiError => new ApiError(429, 'TOO_MANY_ATTEMPTS');
+
+export function publicAccountRoutes(ctx: ServiceContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.post('/register', async (request) => {
+      const form = checkRegistration(request.body);
+      if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
+      const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
+      try {
+        const token = await ctx.db.transaction().execute(async (trx) => {
+          const now = ctx.now();
+          const userId = await insertAccount(
+            trx,
+            { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
+            now,
+          );
+          return issueToken(trx, userId, now);
+        });
+        return { token };
+      } catch (error) {
+        // Two sign-ups for one address at the same moment: the second loses at the unique key.
+        if (isUniqueViolation(error)) throw emailTaken();
+        throw error;
+      }
+    });
+
+    app.post('/login', async (request) => {
+      const record = bodyRecord(request.body);
+      const email = requireText(record, 'email', 'INVALID_BODY');
+      const password = requireText(record, 'password', 'INVALID_BODY');
+      const { perAccount, perAddress } = ctx.signInLimits;
+      const accountKey = emailKey(email);
+      // Checked before any hashing, so a guesser cannot make the service burn its CPU.
+      if (perAddress.isBlocked(request.ip) || perAccount.isBlocked(accountKey)) throw tooManyAttempts();
+      const account = await findAccountByEmail(ctx.db, email);
+      if (account === undefined) {
+        perAddress.recordFailure(request.ip);
+        throw new ApiError(401, 'INVALID_EMAIL');
+      }
+      if (!(await verifyPassword(password, account.password_hash))) {
+        perAddress.recordFailure(request.ip);
+        perAccount.recordFailure(accountKey);
+        throw new ApiError(401, 'INVALID_PASSWORD');
+      }
+      return { token: await issueToken(ctx.db, account.id, ctx.now()) };
+    });
+  };
+}
+
+export function signedInAccountRoutes(ctx: ServiceContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    // The app sends the JSON text null as the body; any body is ignored.
+    app.post('/logout', async (request) => {
+      await revokeToken(ctx.db, request.authToken);
+      return {};
+    });
+  };
+}

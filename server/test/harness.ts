@@ -1,0 +1,160 @@
+// Starts the service on an ephemeral port over a fresh database, for the service's HTTP tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { buildServer, type BuiltServer, type ServerOptions } from '../app';
+
+export interface TestDatabase {
+  name: 'sqlite' | 'postgres';
+  /** A database nobody else uses, and how to remove it. */
+  create(): Promise<{ url: string; drop(): Promise<void> }>;
+}
+
+const sqlite: TestDatabase = {
+  name: 'sqlite',
+  async create() {
+    const dir = mkdtempSync(join(tmpdir(), 'vantle-test-'));
+    return {
+      url: `file:${join(dir, 'vantle.sqlite')}`,
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  },
+};
+
+function postgres(baseUrl: string): TestDatabase {
+  return {
+    name: 'postgres',
+    async create() {
+      const schema = `test_${randomBytes(6).toString('hex')}`;
+      const url = new URL(baseUrl);
+      url.searchParams.set('schema', schema);
+      return {
+        url: url.toString(),
+        async drop() {
+          const client = new pg.Client({ connectionString: baseUrl });
+          await client.connect();
+          try {
+            await client.query(`drop schema if exists "${schema}" cascade`);
+          } finally {
+            await client.end();
+          }
+        },
+      };
+    },
+  };
+}
+
+const pgUrl = process.env.TEST_DATABASE_URL;
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
+export const DATABASES: readonly TestDatabase[] =
+  pgUrl !== undefined && /^postgres(ql)?:\/\//.test(pgUrl) ? [sqlite, postgres(pgUrl)] : [sqlite];
+
+export const CLIENT_ID = 'VantleApp4Web/1.1.0';
+
+export interface Reply {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  text: string;
+  /** The parsed body when it was JSON. */
+  json: unknown;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  /** A value to send as JSON. */
+  body?: unknown;
+  /** Sent as is instead of `body`. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestService {
+  base: string;
+  databaseUrl: string;
+  server: BuiltServer;
+  request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
+  /** Registers an account and returns its token. */
+  register(
+    overrides?: Partial<Record<'first_name' | 'last_name' | 'email' | 'password', string>>,
+  ): Promise<string>;
+  close(): Promise<void>;
+}
+
+let accountCounter = 0;
+
+export async function startService(
+  database: TestDatabase,
+  options: Partial<ServerOptions> = {},
+  existing?: { url: string; drop(): Promise<void> },
+): Promise<TestService> {
+  const db = existing ?? (await database.create());
+  let server: BuiltServer;
+  try {
+    server = await buildServer({
+      databaseUrl: db.url,
+      scryptCostLog2: 10,
+      seed: false,
+      staticDir: null,
+      ...options,
+    });
+  } catch (error) {
+    if (existing === undefined) await db.drop();
+    throw error;
+  }
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+
+  async function request(method: string, path: string, opts: RequestOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = {
+      Authorization: `${CLIENT_ID}:${opts.token ?? ''}`,
+      'Content-Type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
+      ...opts.headers,
+    };
+    const body =
+      opts.raw ??
+      (opts.body !== undefined ? JSON.stringify(opts.body) : method === 'GET' ? undefined : 'null');
+    const response = await fetch(origin + path, { method, headers, body });
+    const text = await response.text();
+    let json: unknown;
+    if ((response.headers.get('content-type') ?? '').includes('json')) json = JSON.parse(text);
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+      text,
+      json,
+    };
+  }
+
+  return {
+    base: origin,
+    databaseUrl: db.url,
+    server,
+    request,
+    async register(overrides = {}) {
+      accountCounter += 1;
+      const reply = await request('POST', '/apiv1/register', {
+        body: {
+          first_name: 'Test',
+          last_name: `User${accountCounter}`,
+          email: `user${accountCounter}.${randomBytes(3).toString('hex')}@example.com`,
+          password: 'secret-password',
+          ...overrides,
+        },
+      });
+      if (reply.status !== 200) throw new Error(`register failed: ${reply.status} ${reply.text}`);
+      return (reply.json as { token: string }).token;
+    },
+    async close() {
+      await server.close();
+      if (existing === undefined) await db.drop();
+    },
+  };
+}
