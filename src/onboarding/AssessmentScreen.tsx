@@ -1,0 +1,91 @@
+import { AssessmentActions } from '../core/actions/AssessmentActions';
+import { connectToStores, type BoundProps } from '../core/connectToStores';
+import { navigate, readFlag, readInt, type Query } from '../core/navigation';
+import { FooterBar } from '../widgets/FooterBar';
+import { ProgressPie } from '../widgets/ProgressPie';
+import { useBackButton } from '../widgets/useBackButton';
+import { optionsFor } from './answerScales';
+import { assessmentStore } from './AssessmentStore';
+import { ChoiceCard } from './ChoiceCard';
+import { PageSlides } from './PageSlides';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from './questionBanks';
+import { nearestPage, nearestStage, progressBefore } from './resumePoint';
+import './onboarding.css';
+import './assessment.css';
+
+const ROUTE = '/onboarding/assessment';
+
+interface AssessmentInputs {
+  back: boolean;
+  stage: AssessmentStage;
+  page: number;
+  questions: readonly AssessmentItem[];
+  selected: number | undefined;
+}
+
+type AssessmentProps = BoundProps<{ query: Query }, AssessmentInputs>;
+
+function AssessmentView({ back, stage, page, questions, selected }: AssessmentProps) {
+  const item = questions[page - 1];
+
+  function handleCardSelect(value: number): void {
+    AssessmentActions.setAnswer(item.id, value);
+  }
+
+  function handleNext(): void {
+    if (selected === undefined) return;
+    if (page < questions.length) navigate(ROUTE, { stage, page: page + 1 });
+    else navigate('/onboarding/feedback', { stage });
+  }
+
+  function handlePrev(): void {
+    if (page > 1) navigate(ROUTE, { stage, page: page - 1, back: true });
+    else if (stage > 1) navigate('/onboarding/feedback', { stage: stage - 1 });
+    else navigate('/onboarding/assessment_intro');
+  }
+
+  useBackButton(handlePrev);
+
+  return (
+    <main className="onboarding-screen assessment-screen">
+      <div className="corner-pie">
+        <ProgressPie size={40} percent={progressBefore(stage, page)} />
+      </div>
+      <PageSlides page={page} back={back}>
+        <h2>{item.question}</h2>
+        <div className="choice-cards">
+          {optionsFor(item).map((option) => (
+            <ChoiceCard
+              key={option.label}
+              label={option.label}
+              chosen={selected === option.value}
+              onSelect={() => handleCardSelect(option.value)}
+            />
+          ))}
+        </div>
+      </PageSlides>
+      <FooterBar onBack={handlePrev} onNext={handleNext} nextDisabled={selected === undefined} />
+    </main>
+  );
+}
+
+/** One item per page; a typed address outside the parts or pages shows the nearest page. */
+function assessmentInputs({ query }: { query: Query }): AssessmentInputs {
+  const stage = nearestStage(readInt(query, 'stage', 1));
+  const questions = QuestionBanks[stage];
+  const page = nearestPage(stage, readInt(query, 'page', 1));
+  return {
+    back: readFlag(query, 'back'),
+    stage,
+    page,
+    questions,
+    selected: assessmentStore.get().getAnswer(questions[page - 1].id),
+  };
+}
+
+export const AssessmentScreen = connectToStores(
+  () => [assessmentStore.get()],
+  assessmentInputs,
+)(AssessmentView);
+
+export default AssessmentScreen;

@@ -1,0 +1,83 @@
+import type { Action, ErrorCode } from '../core/ActionTypes';
+import { ActionTypes } from '../core/ActionTypes';
+import { StoreBase } from '../core/StoreBase';
+import { storeInstance } from '../core/storeInstance';
+import { UNKNOWN_ERROR } from './SavedStore';
+
+/** One card of personality feedback. */
+export interface FeedbackItem {
+  readonly title: string;
+  /** A short caption under the title; may be empty. */
+  readonly content_type: string;
+  /** Markdown. */
+  readonly body: string;
+}
+
+function text(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The cards of a feedback reply. A reply that is no list gives no cards; an entry that is no
+ * record, or has neither a title nor a body, has nothing to show and is left out.
+ */
+export function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
+  if (!Array.isArray(data)) return Object.freeze([]);
+  const items: FeedbackItem[] = [];
+  for (const entry of data as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const record = entry as Record<string, unknown>;
+    const item = {
+      title: text(record, 'title'),
+      content_type: text(record, 'content_type'),
+      body: text(record, 'body'),
+    };
+    if (item.title === '' && item.body === '') continue;
+    items.push(Object.freeze(item));
+  }
+  return Object.freeze(items);
+}
+
+/** The feedback of the last category fetched; kept through later requests, failures and sign-out. */
+export class FeedbackStore extends StoreBase {
+  private loading = false;
+  private error: ErrorCode = null;
+  private feedback: readonly FeedbackItem[] = Object.freeze([]);
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  getError(): ErrorCode {
+    return this.error;
+  }
+
+  getFeedback(): readonly FeedbackItem[] {
+    return this.feedback;
+  }
+
+  protected handleAction(action: Action): void {
+    switch (action.type) {
+      case ActionTypes.Api.GET_FEEDBACK_REQUEST:
+        this.error = null;
+        this.loading = true;
+        break;
+      case ActionTypes.Api.GET_FEEDBACK_SUCCESS:
+        this.feedback = feedbackItemsOf(action.data);
+        this.error = null;
+        this.loading = false;
+        break;
+      case ActionTypes.Api.GET_FEEDBACK_FAILURE:
+        this.loading = false;
+        // A failure without a readable code still has to offer Retry.
+        this.error = action.error ?? UNKNOWN_ERROR;
+        break;
+      default:
+        return;
+    }
+    this.emitChange();
+  }
+}
+
+export const feedbackStore = storeInstance('FeedbackStore', () => new FeedbackStore());
