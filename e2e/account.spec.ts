@@ -24,9 +24,10 @@ test.describe('signing up and signing in', () => {
     await expect(page.getByRole('alert')).toHaveText(/Password is too short\./);
     await page.getByPlaceholder('Password').fill('secret-7');
     await expect(signUp).toBeEnabled();
+    // The sync may move on at once, so catch the visit as it happens.
+    let synced = page.waitForURL(/\/onboarding\/sync$/);
     await signUp.click();
-
-    await expect(page).toHaveURL(/\/onboarding\/sync$/);
+    await synced;
     expect(await page.evaluate(() => localStorage.getItem('app_version'))).toBe('1.1.0');
 
     // Signing out by clearing storage sends the user back to the welcome screen.
@@ -43,13 +44,15 @@ test.describe('signing up and signing in', () => {
     await expect(page.getByPlaceholder('Password')).toHaveAttribute('aria-invalid', 'true');
 
     await page.getByPlaceholder('Password').fill('secret-7');
+    synced = page.waitForURL(/\/onboarding\/sync$/);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page).toHaveURL(/\/onboarding\/sync$/);
+    await synced;
     await expect(page.getByPlaceholder('Password')).toHaveCount(0);
   });
 
   test('signing up with an address that is taken says so', async ({ page }) => {
-    await page.goto('/register');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByPlaceholder('First name').fill('Ada');
     await page.getByPlaceholder('Last name').fill('Again');
     await page.getByPlaceholder('Email').fill('ADA@vantle.example');
@@ -60,7 +63,8 @@ test.describe('signing up and signing in', () => {
   });
 
   test('an unknown address is refused at sign-in', async ({ page }) => {
-    await page.goto('/login');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByPlaceholder('Email').fill(uniqueEmail());
     await page.getByPlaceholder('Password').fill('whatever-1');
     await page.keyboard.press('Enter');

@@ -35,7 +35,8 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantle-e2e-'));
   const port = await freePort();
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself runs the service (with tsx's loader), so that stopping it stops the service.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,

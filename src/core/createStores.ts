@@ -2,6 +2,12 @@ import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
+import { assessmentStore } from '../onboarding/AssessmentStore';
+import { demographicsStore } from '../onboarding/DemographicsStore';
+import { feedbackStore } from '../onboarding/FeedbackStore';
+import { onboardingSyncStore } from '../onboarding/OnboardingSyncStore';
+import { preferencesStore } from '../onboarding/PreferencesStore';
+import { workStore } from '../onboarding/WorkStore';
 import { createAppReminderWork } from '../reminders/appReminderWork';
 import { appStore } from './AppStore';
 
@@ -15,4 +21,10 @@ export function createStores(): void {
   registerStore.create();
   contentStore.create();
   connectionsStore.create();
+  demographicsStore.create();
+  workStore.create();
+  assessmentStore.create();
+  preferencesStore.create();
+  onboardingSyncStore.create();
+  feedbackStore.create();
 }

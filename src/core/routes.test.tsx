@@ -55,7 +55,6 @@ describe('route table', () => {
     ['/home', 'Home'],
     ['/upgrade', 'Upgrade'],
     ['/notification', 'Reminder'],
-    ['/onboarding/sync', 'Sync'],
   ])('a redirect to %s lands on a screen headed %s', async (path, heading) => {
     const router = createMemoryRouter(routeObjects(), { initialEntries: ['/'] });
     setNavigator(router);

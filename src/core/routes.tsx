@@ -1,5 +1,6 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
+import type { Query } from './navigation';
 import { pendingScreen } from './PendingScreen';
 import { RootView } from './RootView';
 import { RouteScreen, type ScreenType } from './RouteScreen';
@@ -9,31 +10,32 @@ export interface RouteEntry {
   screen: ScreenType;
 }
 
-// Screens load on first use, so the first screen needs only the core.
-const SplashScreen = lazy(() => import('../account/SplashScreen').then((m) => ({ default: m.SplashScreen })));
-const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const RegisterScreen = lazy(() =>
-  import('../account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
-);
+/** A screen loaded on first use, so the first screen needs only the core. */
+function load(
+  loader: () => Promise<{ default: ComponentType<{ query: Query }> | ComponentType<{ query?: Query }> }>,
+): ScreenType {
+  // Every screen takes its query; some only optionally, which is just as good here.
+  return lazy(loader as () => Promise<{ default: ScreenType }>);
+}
 
 /** Every screen of the app, each a child of the root view at "/". */
 export const routes: readonly RouteEntry[] = [
-  { path: '/splash', screen: SplashScreen },
-  { path: '/login', screen: LoginScreen },
-  { path: '/register', screen: RegisterScreen },
+  { path: '/splash', screen: load(() => import('../account/SplashScreen')) },
+  { path: '/login', screen: load(() => import('../account/LoginScreen')) },
+  { path: '/register', screen: load(() => import('../account/RegisterScreen')) },
   { path: '/home', screen: pendingScreen('Home') },
   { path: '/settings', screen: pendingScreen('Settings') },
   { path: '/upgrade', screen: pendingScreen('Upgrade') },
   { path: '/notification', screen: pendingScreen('Reminder') },
-  { path: '/onboarding/intro', screen: pendingScreen('Intro') },
-  { path: '/onboarding/sync', screen: pendingScreen('Sync') },
-  { path: '/onboarding/checkpoint', screen: pendingScreen('Checkpoint') },
-  { path: '/onboarding/demographics', screen: pendingScreen('Demographics') },
-  { path: '/onboarding/work', screen: pendingScreen('Work') },
-  { path: '/onboarding/categories', screen: pendingScreen('Categories') },
-  { path: '/onboarding/assessment_intro', screen: pendingScreen('Assessment intro') },
-  { path: '/onboarding/assessment', screen: pendingScreen('Assessment') },
-  { path: '/onboarding/feedback', screen: pendingScreen('Feedback') },
+  { path: '/onboarding/intro', screen: load(() => import('../onboarding/IntroScreen')) },
+  { path: '/onboarding/sync', screen: load(() => import('../onboarding/SyncScreen')) },
+  { path: '/onboarding/checkpoint', screen: load(() => import('../onboarding/CheckpointScreen')) },
+  { path: '/onboarding/demographics', screen: load(() => import('../onboarding/DemographicsScreen')) },
+  { path: '/onboarding/work', screen: load(() => import('../onboarding/WorkScreen')) },
+  { path: '/onboarding/categories', screen: load(() => import('../onboarding/CategoriesScreen')) },
+  { path: '/onboarding/assessment_intro', screen: load(() => import('../onboarding/AssessmentIntroScreen')) },
+  { path: '/onboarding/assessment', screen: load(() => import('../onboarding/AssessmentScreen')) },
+  { path: '/onboarding/feedback', screen: load(() => import('../onboarding/FeedbackScreen')) },
 ];
 
 /** The route objects that a router is created from: the root view above every screen. */

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categories } from '../library/CategoryCatalog';
 import { CAROUSEL_INTERVAL_MS, CategoryCarousel } from '../widgets/CategoryCarousel';
-import { onboardingRoutes } from './onboardingRoutes';
 import { showScreen } from './screenHarness';
 import { freshOnboardingWorld } from './testWorld';
 
@@ -119,23 +118,5 @@ describe('CategoryCarousel', () => {
     const view = render(<CategoryCarousel width="1px" height="1px" fontSize="1px" categories={categories} />);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('onboardingRoutes', () => {
-  it('loads each screen as its module default, the same component as its named export', async () => {
-    const names: Record<string, string> = {
-      '/onboarding/sync': 'SyncScreen',
-      '/onboarding/checkpoint': 'CheckpointScreen',
-      '/onboarding/intro': 'IntroScreen',
-      '/onboarding/demographics': 'DemographicsScreen',
-      '/onboarding/work': 'WorkScreen',
-      '/onboarding/categories': 'CategoriesScreen',
-    };
-    expect(onboardingRoutes.map((route) => route.path).sort()).toEqual(Object.keys(names).sort());
-    for (const route of onboardingRoutes) {
-      const loaded = (await route.load()) as unknown as Record<string, unknown>;
-      expect(loaded.default).toBe(loaded[names[route.path]]);
-    }
   });
 });

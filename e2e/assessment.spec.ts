@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { WorkQuestionBank } from '../src/onboarding/workQuestions';
+import { createAccount, expect, openSignedIn, test } from './fixtures';
+
+const PART_SIZES = [20, 20, 11, 12, 18];
+const FEEDBACK_CATEGORY = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'];
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${baseURL}/apiv1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `VantleApp4Web/1.1.0:${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** Answers the items of one part from `fromPage` on, ending on the part's feedback screen. */
+async function answerPart(page: Page, stage: number, fromPage = 1, toPage = PART_SIZES[stage - 1]): Promise<void> {
+  for (let item = fromPage; item <= toPage; item++) {
+    await expect(page).toHaveURL(new RegExp(`/onboarding/assessment\\?stage=${stage}&page=${item}$`));
+    // Wait for the previous page to slide out, so that only this item's five cards are left.
+    await expect(page.locator('button[aria-pressed]')).toHaveCount(5);
+    await expect(page.locator('button[aria-pressed="true"]')).toHaveCount(0);
+    await page.locator('button[aria-pressed]').nth(3).click();
+    await expect(page.locator('button[aria-pressed="true"]')).toHaveCount(1);
+    if (item < toPage || toPage === PART_SIZES[stage - 1]) await next(page).click();
+  }
+}
+
+async function expectFeedback(page: Page, baseURL: string, token: string, stage: number): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/onboarding/feedback\\?stage=${stage}$`));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(new RegExp(`Part ${stage} complete!`));
+  const reply = await fetch(`${baseURL}/apiv1/feedback/${FEEDBACK_CATEGORY[stage - 1]}`, {
+    headers: { Authorization: `VantleApp4Web/1.1.0:${token}` },
+  });
+  const titles = ((await reply.json()) as { title: string }[]).map((item) => item.title);
+  expect(titles.length).toBeGreaterThan(0);
+  await expect(page.getByRole('article').getByRole('heading')).toHaveText(titles);
+}
+
+test('the assessment is taken item by item, with feedback after each part and a resume after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const account = await createAccount(baseURL!);
+  await post(baseURL!, account.token, '/demographics', { birth_year: 1990, gender: 'Male', education_level: 'Masters' });
+  await post(baseURL!, account.token, '/work', {
+    answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
+  });
+
+  await openSignedIn(page, account.token);
+  await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
+  await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
+  await next(page).click();
+  await expect(page).toHaveURL(/\/onboarding\/assessment_intro$/);
+  await expect(page.getByText('Your Vantle Assessment')).toBeVisible();
+  await next(page).click();
+
+  for (const stage of [1, 2]) {
+    await answerPart(page, stage);
+    await expectFeedback(page, baseURL!, account.token, stage);
+    await next(page).click();
+  }
+
+  // Halfway through part 3 the page is reloaded: the unsaved answers of part 3 are gone, the saved parts are not.
+  await answerPart(page, 3, 1, 5);
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
+  await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
+  await next(page).click();
+  await expect(page).toHaveURL(/\/onboarding\/assessment_intro$/);
+  await expect(page.getByText('Your progress is saved.')).toBeVisible();
+  await next(page).click();
+  await expectFeedback(page, baseURL!, account.token, 2);
+  await next(page).click();
+
+  for (const stage of [3, 4, 5]) {
+    await answerPart(page, stage);
+    await expectFeedback(page, baseURL!, account.token, stage);
+    await next(page).click();
+  }
+
+  await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
+  await expect(page.getByText('Get ready to vantle.')).toBeVisible();
+});
