@@ -1,5 +1,6 @@
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
+import { settingsStore } from '../account/SettingsStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
 import { assessmentStore } from '../onboarding/AssessmentStore';
@@ -27,4 +28,5 @@ export function createStores(): void {
   preferencesStore.create();
   onboardingSyncStore.create();
   feedbackStore.create();
+  settingsStore.create();
 }

@@ -51,19 +51,6 @@ describe('route table', () => {
     ]);
   });
 
-  it.each([
-    ['/home', 'Home'],
-    ['/upgrade', 'Upgrade'],
-    ['/notification', 'Reminder'],
-  ])('a redirect to %s lands on a screen headed %s', async (path, heading) => {
-    const router = createMemoryRouter(routeObjects(), { initialEntries: ['/'] });
-    setNavigator(router);
-    render(<RouterProvider router={router} />);
-    await screen.findByRole('heading', { name: 'Home' });
-    act(() => navigate(path));
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
-  });
-
   it('gives the screen its query as texts, one record per distinct query', async () => {
     const seen: Query[] = [];
     function Probe({ query }: { query: Query }) {

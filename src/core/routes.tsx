@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import type { Query } from './navigation';
-import { pendingScreen } from './PendingScreen';
 import { RootView } from './RootView';
 import { RouteScreen, type ScreenType } from './RouteScreen';
 
@@ -23,10 +22,10 @@ export const routes: readonly RouteEntry[] = [
   { path: '/splash', screen: load(() => import('../account/SplashScreen')) },
   { path: '/login', screen: load(() => import('../account/LoginScreen')) },
   { path: '/register', screen: load(() => import('../account/RegisterScreen')) },
-  { path: '/home', screen: pendingScreen('Home') },
-  { path: '/settings', screen: pendingScreen('Settings') },
-  { path: '/upgrade', screen: pendingScreen('Upgrade') },
-  { path: '/notification', screen: pendingScreen('Reminder') },
+  { path: '/home', screen: load(() => import('../feed/HomeScreen')) },
+  { path: '/settings', screen: load(() => import('../account/SettingsScreen')) },
+  { path: '/upgrade', screen: load(() => import('../account/UpgradeScreen')) },
+  { path: '/notification', screen: load(() => import('../feed/ReminderScreen')) },
   { path: '/onboarding/intro', screen: load(() => import('../onboarding/IntroScreen')) },
   { path: '/onboarding/sync', screen: load(() => import('../onboarding/SyncScreen')) },
   { path: '/onboarding/checkpoint', screen: load(() => import('../onboarding/CheckpointScreen')) },

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef } from 'react';
+import { AppActions } from '../core/actions/AppActions';
+import { appStore } from '../core/AppStore';
+import { connectToStores, type BoundProps } from '../core/connectToStores';
+import { defer } from '../core/defer';
+import { navigate, type Query } from '../core/navigation';
+import { useInputChanges } from '../core/useInputs';
+import { outsideDispatch } from '../feed/outsideDispatch';
+import { Overlay } from '../widgets/Overlay';
+
+interface UpgradeInputs {
+  needsUpgrade: boolean;
+  isOnboarded: boolean;
+}
+
+type Own = { query: Query };
+
+function computeInputs(_own: Own): UpgradeInputs {
+  const app = appStore.get();
+  return { needsUpgrade: app.needsUpgrade(), isOnboarded: app.isOnboarded() };
+}
+
+/** Runs the upgrade step as it is shown and moves on once the stored data is current. */
+function UpgradeView(props: BoundProps<Own, UpgradeInputs>) {
+  const left = useRef(false);
+
+  useInputChanges(props.inputEvents, (prev, next) => {
+    if (!prev.needsUpgrade || next.needsUpgrade) return;
+    const target = next.isOnboarded ? '/home' : '/onboarding/sync';
+    // Both screens send actions as they are shown, so the move waits for the running dispatch.
+    defer(() => {
+      if (left.current) return;
+      left.current = true;
+      navigate(target);
+    });
+  });
+
+  useLayoutEffect(() => {
+    left.current = false;
+    const starting = outsideDispatch(() => AppActions.performUpgrade());
+    return () => {
+      if (starting !== null) clearTimeout(starting);
+      left.current = true;
+    };
+  }, []);
+
+  return (
+    <main className="upgrade-screen">
+      <Overlay text="Upgrading" />
+    </main>
+  );
+}
+
+export const UpgradeScreen = connectToStores(() => [appStore.get()], computeInputs)(UpgradeView);
+
+export default UpgradeScreen;

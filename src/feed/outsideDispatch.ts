@@ -1,0 +1,14 @@
+import { AppDispatcher } from '../core/AppDispatcher';
+import { defer } from '../core/defer';
+
+/**
+ * Runs the actions a screen sends as it is first shown. They normally run outside any dispatch;
+ * should the screen have been drawn from inside one, they wait for it to return.
+ */
+export function outsideDispatch(fn: () => void): ReturnType<typeof setTimeout> | null {
+  if (!AppDispatcher.isDispatching()) {
+    fn();
+    return null;
+  }
+  return defer(fn);
+}

@@ -1,0 +1,43 @@
+import type { Connection } from '../library/types';
+import './toggleRow.css';
+import { ToggleRow } from './ToggleRow';
+
+/** What the list needs of an insight: its key and the connections it is shared with. */
+export interface ShareableContent {
+  _id: string;
+  shared_with?: readonly number[] | null;
+}
+
+export interface ConnectionListProps<C extends ShareableContent> {
+  content: C | null | undefined;
+  connections: readonly Connection[];
+  onToggle?: (content: C | null | undefined, connection: Connection) => void;
+}
+
+function isSharedWith(content: ShareableContent | null | undefined, connection: Connection): boolean {
+  const list = content?.shared_with;
+  return Array.isArray(list) && list.some((id) => id === connection.id);
+}
+
+/** One switch per connection, on where the insight is shared with it. */
+export function ConnectionList<C extends ShareableContent>({
+  content,
+  connections,
+  onToggle,
+}: ConnectionListProps<C>) {
+  if (connections.length === 0) {
+    return <p className="connection-list-empty">You have no connections.</p>;
+  }
+  return (
+    <div className="connection-list">
+      {connections.map((connection) => (
+        <ToggleRow
+          key={connection.id}
+          label={connection.name}
+          isSelected={isSharedWith(content, connection)}
+          onToggle={onToggle ? () => onToggle(content, connection) : undefined}
+        />
+      ))}
+    </div>
+  );
+}
