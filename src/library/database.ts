@@ -1,7 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient types of the untyped adapters, also for projects that reach this file through the benchmark
 /// <reference path="./pouchdbModules.d.ts" />
 /// <reference types="pouchdb-mapreduce" />
-import type PouchDBCore from 'pouchdb-core';
 
 export type Database = PouchDB.Database;
 
@@ -9,22 +8,24 @@ export type Database = PouchDB.Database;
 export type DatabaseFactory = (name: string) => Promise<Database>;
 
 /**
- * The app's databases: IndexedDB with automatic compaction. PouchDB is loaded on first use, so
+ * The app's databases: IndexedDB with automatic compaction, and views that run the app's own map
+ * functions (the page's script policy forbids compiling code). PouchDB is loaded on first use, so
  * the first screen does not wait for it.
  */
 const browserFactory: DatabaseFactory = async (name) => {
-  const [{ default: PouchDB }, { default: indexedDbAdapter }] = await Promise.all([
-    import('pouchdb-browser'),
+  const [{ default: PouchDB }, { default: indexedDbAdapter }, { libraryViewPlugin }] = await Promise.all([
+    import('pouchdb-core'),
     import('pouchdb-adapter-indexeddb'),
+    import('./viewPlugin'),
   ]);
-  const Pouch = PouchDB as unknown as typeof PouchDBCore;
-  registerOnce(Pouch, indexedDbAdapter);
-  return new Pouch(name, { adapter: 'indexeddb', auto_compaction: true });
+  registerOnce(PouchDB, indexedDbAdapter);
+  registerOnce(PouchDB, libraryViewPlugin);
+  return new PouchDB(name, { adapter: 'indexeddb', auto_compaction: true });
 };
 
 const registered = new WeakSet<object>();
 
-function registerOnce(Pouch: typeof PouchDBCore, plugin: PouchDB.Plugin): void {
+function registerOnce(Pouch: PouchDB.Static, plugin: PouchDB.Plugin): void {
   if (registered.has(plugin)) return;
   Pouch.plugin(plugin);
   registered.add(plugin);

@@ -1,9 +1,10 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import mapReduce from 'pouchdb-mapreduce';
 import { setDatabaseFactory, type DatabaseFactory } from './database';
+import { libraryViewPlugin } from './viewPlugin';
 
-PouchDB.plugin(memoryAdapter).plugin(mapReduce);
+// The app's own view plugin, so tests query views through the code the app runs.
+PouchDB.plugin(memoryAdapter).plugin(libraryViewPlugin);
 
 let serial = 0;
 
