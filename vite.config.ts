@@ -1,13 +1,48 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from './src/styles/theme';
 
 const servicePort = process.env.PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable desktop build that starts offline: the service worker precaches the built app and
+    // its pictures. The library itself lives in IndexedDB, so API replies are never cached.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      // The glob below already precaches every icon.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Vantle',
+        short_name: 'Vantle',
+        description: 'Vantle: short, personal insights about your strengths at work.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: palette.violet,
+        background_color: palette.white,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/apiv1/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // VANTLE_API_URL is the app's one setting, read at build time.
   envPrefix: ['VITE_', 'VANTLE_'],
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: {
     port: 5173,
     proxy: { '/apiv1': `http://localhost:${servicePort}` },
