@@ -1,7 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every test runs against the service that the global set-up started; page errors fail the test. */
 export const test = base.extend<{ pageErrors: string[] }>({
+  // Playwright reads the fixtures a function needs from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
@@ -69,4 +72,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Links two accounts as connections, with the service's own command. */
+export function connectAccounts(firstEmail: string, secondEmail: string): void {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/connectCommand.ts', firstEmail, secondEmail], {
+    env: { ...process.env, DATABASE_URL: process.env.E2E_DATABASE_URL },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`connecting failed: ${run.stderr}`);
 }

@@ -49,6 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseURL}/apiv1/content`, child);
   process.env.E2E_BASE_URL = baseURL;
+  process.env.E2E_DATABASE_URL = join(dataDir, 'vantle.sqlite');
   return async () => {
     child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 300));
