@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { runBundleBench } from './bundle';
+import { runCategoryBench } from './category';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { runFirstPaintBench } from './firstPaint';
 import { runLibraryBench } from './library';
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
     skipped.push({ name: 'content service', why: 'bench/contentBench.ts is missing' });
   }
   await bench('library download', runLibraryBench);
+  await bench('category opened', runCategoryBench);
   // Builds dist/, which the first-screen and Lighthouse benchmarks serve.
   await bench('bundle size', runBundleBench);
 
