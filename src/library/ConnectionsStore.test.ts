@@ -75,6 +75,15 @@ describe('storing connections', () => {
     expect(store.getConnections()).toEqual([bo]);
   });
 
+  it('keeps the stored name when a download sends one that is no text', async () => {
+    await download([bo]);
+    await download([{ ...bo, name: { first: 'Bo' } }]);
+    expect(store.getError()).toBe('DB_ERROR');
+    // The next good download lists what the database holds.
+    await download([ada]);
+    expect(store.getConnections()).toEqual([bo, ada]);
+  });
+
   it('keeps the failure code of a failed download', async () => {
     AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_REQUEST });
     AppDispatcher.dispatch({ type: ActionTypes.Api.GET_CONNECTIONS_FAILURE, error: 'Internal Server Error' });

@@ -180,6 +180,11 @@ export class ConnectionsStore extends StoreBase {
         );
         continue;
       }
+      if (typeof received.name !== 'string') {
+        // A nameless record would overwrite the name held for that connection with nothing to show.
+        failure ??= new TypeError(`Connection without a name: ${JSON.stringify(received)}`);
+        continue;
+      }
       const doc = asDocument(received, key);
       records.push({
         id: key,
