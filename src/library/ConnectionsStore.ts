@@ -6,6 +6,7 @@ import { storage } from '../core/storage';
 import { storeInstance } from '../core/storeInstance';
 import { device } from '../device';
 import { openDatabase, type Database } from './database';
+import { DatabaseSlot } from './databaseSlot';
 import { asDocument, idOf, isRecord, keyOf } from './ids';
 import type { Connection } from './types';
 import { upsertAll, type StoredDoc } from './upsert';
@@ -28,9 +29,7 @@ export interface ConnectionsStoreDeps {
 
 /** The connections the service reports, kept on the device, and whether one is new. */
 export class ConnectionsStore extends StoreBase {
-  private db: Database | null = null;
-  private opening: Promise<Database | null> | null = null;
-  private waiters: ((db: Database) => void)[] = [];
+  private readonly slot = new DatabaseSlot('Error in connections work:');
 
   private loading = false;
   private error: ErrorCode = null;
@@ -67,27 +66,11 @@ export class ConnectionsStore extends StoreBase {
   }
 
   initDb(): void {
-    this.opening = this.open();
-    background(this.opening);
+    this.slot.start(this.open());
   }
 
   resetDb(): void {
-    const previous = this.opening ?? Promise.resolve(this.db);
-    this.db = null;
-    this.opening = previous.then(async (db) => {
-      if (db !== null) {
-        try {
-          await db.destroy();
-        } catch (error) {
-          log('Error destroying connections db:', error);
-          this.attach(db);
-          return db;
-        }
-        log('Connections db destroyed');
-      }
-      return this.open();
-    });
-    background(this.opening);
+    this.slot.reset('Connections db destroyed', 'Error destroying connections db:', () => this.open());
   }
 
   protected handleAction(action: Action): void {
@@ -111,7 +94,7 @@ export class ConnectionsStore extends StoreBase {
         }
         const { data } = action;
         const signOuts = this.signOuts;
-        this.withDb((db) => background(this.store(db, data, signOuts)));
+        this.slot.withDb((db) => this.slot.background(this.store(db, data, signOuts)));
         break;
       }
       case ActionTypes.Api.GET_CONNECTIONS_FAILURE:
@@ -131,22 +114,10 @@ export class ConnectionsStore extends StoreBase {
     }
   }
 
-  private withDb(work: (db: Database) => void): void {
-    if (this.db !== null) work(this.db);
-    else this.waiters.push(work);
-  }
-
-  private attach(db: Database): void {
-    this.db = db;
-    const waiting = this.waiters;
-    this.waiters = [];
-    for (const work of waiting) work(db);
-  }
-
   private async open(): Promise<Database | null> {
     try {
       const db = await openDatabase('connections');
-      this.attach(db);
+      this.slot.attach(db);
       return db;
     } catch (error) {
       log('Error opening connections db:', error);
@@ -222,11 +193,6 @@ export class ConnectionsStore extends StoreBase {
     this.error = null;
     finish();
   }
-}
-
-/** Work that finishes later must never leave a rejected promise behind. */
-function background(work: Promise<unknown>): void {
-  work.catch((error: unknown) => log('Error in connections work:', error));
 }
 
 export const connectionsStore = storeInstance(

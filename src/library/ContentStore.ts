@@ -8,6 +8,7 @@ import { device } from '../device';
 import { arrayContains, arraysMatch, newArrayWith, newArrayWithout } from './ArrayUtils';
 import { CONTENT_DESIGN_ID, contentViews, sameViews } from './contentViews';
 import { openDatabase, type Database } from './database';
+import { DatabaseSlot } from './databaseSlot';
 import { asDocument, connectionIdOf, idOf, isRecord, keyOf } from './ids';
 import type { Channel, ContentItem, LibraryReminder } from './types';
 import { upsert, upsertAll, type StoredDoc } from './upsert';
@@ -71,10 +72,7 @@ export interface ContentStoreDeps {
 
 /** The insight library on the device, its unread counts, the open category and the reminder's insight. */
 export class ContentStore extends StoreBase {
-  private db: Database | null = null;
-  /** The opening (or destroy-and-reopen) under way; later resets chain on it. */
-  private opening: Promise<Database | null> | null = null;
-  private waiters: ((db: Database) => void)[] = [];
+  private readonly slot = new DatabaseSlot('Error in library work:');
 
   private loading = false;
   private error: ErrorCode = null;
@@ -159,35 +157,18 @@ export class ContentStore extends StoreBase {
   }
 
   initDb(done?: () => void): void {
-    this.opening = this.open(done);
-    background(this.opening);
+    this.slot.start(this.open(done));
   }
 
   /** Destroys the library and opens it again empty; `done` once the new one is ready and counted. */
   resetDb(done?: () => void): void {
-    const previous = this.opening ?? Promise.resolve(this.db);
-    this.db = null;
-    this.opening = previous.then(async (db) => {
-      if (db !== null) {
-        try {
-          await db.destroy();
-        } catch (error) {
-          log('Error destroying content db:', error);
-          // Keep working on what we had rather than leave every later operation waiting.
-          this.attach(db);
-          return db;
-        }
-        log('Content db destroyed');
-      }
-      return this.open(done);
-    });
-    background(this.opening);
+    this.slot.reset('Content db destroyed', 'Error destroying content db:', () => this.open(done));
   }
 
   updateCounts(done?: () => void): void {
     this.counts = {};
-    this.withDb((db) =>
-      background(
+    this.slot.withDb((db) =>
+      this.slot.background(
         this.refreshCounts(db).then((ok) => {
           if (ok) done?.();
         }),
@@ -200,7 +181,7 @@ export class ContentStore extends StoreBase {
     callback: (records: LibraryReminder[]) => void,
     failed?: (error: unknown) => void,
   ): void {
-    this.withDb((db) => background(this.readNotifications(db, callback, failed)));
+    this.slot.withDb((db) => this.slot.background(this.readNotifications(db, callback, failed)));
   }
 
   protected handleAction(action: Action): void {
@@ -209,7 +190,7 @@ export class ContentStore extends StoreBase {
         this.openCategory(action.category);
         break;
       case ActionTypes.Content.MARK_CONTENT_READ:
-        this.withKey(action.contentId, (db, key) => background(this.markRead(db, key)));
+        this.withKey(action.contentId, (db, key) => this.slot.background(this.markRead(db, key)));
         break;
       case ActionTypes.Content.SET_REMINDER:
         this.loadReminder(action.contentId);
@@ -233,7 +214,7 @@ export class ContentStore extends StoreBase {
         }
         const { channels, contents } = action;
         const signOuts = this.signOuts;
-        this.withDb((db) => background(this.synchronise(db, channels, contents, signOuts)));
+        this.slot.withDb((db) => this.slot.background(this.synchronise(db, channels, contents, signOuts)));
         break;
       }
       case ActionTypes.Api.GET_CONTENT_FAILURE:
@@ -246,7 +227,9 @@ export class ContentStore extends StoreBase {
         break;
       case ActionTypes.Api.SHARE_CONTENT_SUCCESS:
         this.withKey(action.contentId, (db, key) =>
-          background(this.shareInDb(db, key, action.connectionId, newArrayWith, 'Error sharing content:')),
+          this.slot.background(
+            this.shareInDb(db, key, action.connectionId, newArrayWith, 'Error sharing content:'),
+          ),
         );
         break;
       case ActionTypes.Api.UNSHARE_CONTENT_REQUEST:
@@ -254,7 +237,7 @@ export class ContentStore extends StoreBase {
         break;
       case ActionTypes.Api.UNSHARE_CONTENT_SUCCESS:
         this.withKey(action.contentId, (db, key) =>
-          background(
+          this.slot.background(
             this.shareInDb(db, key, action.connectionId, newArrayWithout, 'Error unsharing content:'),
           ),
         );
@@ -274,22 +257,10 @@ export class ContentStore extends StoreBase {
     }
   }
 
-  private withDb(work: (db: Database) => void): void {
-    if (this.db !== null) work(this.db);
-    else this.waiters.push(work);
-  }
-
   /** Insight ids only: the design document is never read or written through an action. */
   private withKey(id: unknown, work: (db: Database, key: string) => void): void {
     const key = keyOf(id);
-    if (key !== null) this.withDb((db) => work(db, key));
-  }
-
-  private attach(db: Database): void {
-    this.db = db;
-    const waiting = this.waiters;
-    this.waiters = [];
-    for (const work of waiting) work(db);
+    if (key !== null) this.slot.withDb((db) => work(db, key));
   }
 
   private async open(done?: () => void): Promise<Database | null> {
@@ -307,10 +278,10 @@ export class ContentStore extends StoreBase {
       if (written.updated) log('Updated content index definitions');
     } catch (error) {
       log('Error updating content index definitions:', error);
-      this.attach(db);
+      this.slot.attach(db);
       return db;
     }
-    this.attach(db);
+    this.slot.attach(db);
     // Counting right after opening also builds the view index while nobody waits for it.
     this.counts = {};
     if (await this.refreshCounts(db)) {
@@ -328,7 +299,7 @@ export class ContentStore extends StoreBase {
       log('Error fetching unread counts:', error);
       return false;
     }
-    if (db !== this.db) return false;
+    if (db !== this.slot.current()) return false;
     const counts: Record<string, number> = {};
     for (const row of result.rows) {
       const count: unknown = row.value;
@@ -344,7 +315,7 @@ export class ContentStore extends StoreBase {
     this.content = [];
     const wanted = typeof category === 'string' && category !== '' ? category : null;
     this.categoryQueryRunning = wanted !== null;
-    if (wanted !== null) this.withDb((db) => background(this.readCategory(db, wanted, read)));
+    if (wanted !== null) this.slot.withDb((db) => this.slot.background(this.readCategory(db, wanted, read)));
     this.emitChange();
   }
 
@@ -399,7 +370,7 @@ export class ContentStore extends StoreBase {
       this.error = DB_ERROR;
       this.reminderQueryRunning = false;
     } else {
-      this.withDb((db) => background(this.readReminder(db, key, read)));
+      this.slot.withDb((db) => this.slot.background(this.readReminder(db, key, read)));
     }
     this.emitChange();
   }
@@ -578,11 +549,6 @@ export class ContentStore extends StoreBase {
     }
     this.emitChange();
   }
-}
-
-/** Work that finishes later must never leave a rejected promise behind. */
-function background(work: Promise<unknown>): void {
-  work.catch((error: unknown) => log('Error in library work:', error));
 }
 
 export const contentStore = storeInstance(
