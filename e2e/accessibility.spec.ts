@@ -344,6 +344,8 @@ test.describe('accessibility of every screen', () => {
   test('the reminder screen loading, filled and sharing', async ({ page }) => {
     await signIn(page, 'ada@vantle.example', 'vantle-demo-1');
     await expect(page).toHaveURL(/\/home$/);
+    // Ada's connection is new to this browser, so the tutorial comes first.
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByRole('button', { name: 'Work', exact: true }).click();
     const contentId = await page.locator('article.insight-card').first().getAttribute('data-content-id');
 

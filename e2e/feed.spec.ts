@@ -121,6 +121,8 @@ test.describe('the insights feed', () => {
   test('a reminder click opens its insight on the reminder screen', async ({ page }) => {
     await signIn(page, 'ada@vantle.example', 'vantle-demo-1');
     await expect(page).toHaveURL(/\/home$/);
+    // Ada's connection is new to this browser, so the tutorial comes first.
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await categoryButton(page, 'Work').click();
     const first = page.locator('article.insight-card').first();
     const contentId = await first.getAttribute('data-content-id');
