@@ -1,13 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { entryToBootScript } from './src/core/bootEntry';
 import { palette } from './src/styles/theme';
+
+/** The built page fetches the app's entry from its boot script, after the first drawing. */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'vantle-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: entryToBootScript },
+  };
+}
 
 const servicePort = process.env.PORT ?? '8787';
 
 export default defineConfig({
   plugins: [
     react(),
+    entryAfterFirstPaint(),
     // Installable desktop build that starts offline: the service worker precaches the built app and
     // its pictures. The library itself lives in IndexedDB, so API replies are never cached.
     VitePWA({

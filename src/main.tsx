@@ -1,15 +1,20 @@
 import './styles/global.css';
+import './styles/bootSplash.css';
 import { createStores } from './core/createStores';
 import { mountApp } from './core/mountApp';
-import { registerServiceWorker } from './core/serviceWorker';
+import { afterPageSettles, registerServiceWorker } from './core/serviceWorker';
 import { startApp } from './core/startup';
 import { switchTapModeOn } from './core/tapMode';
 import { device, startDeviceReady } from './device';
 
-startApp({ device: device(), createStores, mount: mountApp, switchTapModeOn, startDeviceReady });
+// A task of its own: loading the app's code and starting it would hold the main thread too long at once.
+setTimeout(
+  () => startApp({ device: device(), createStores, mount: mountApp, switchTapModeOn, startDeviceReady }),
+  0,
+);
 
 registerServiceWorker({
   production: import.meta.env.PROD,
   hasBridge: device().hasBridge,
-  load: () => import('virtual:pwa-register'),
+  load: () => afterPageSettles().then(() => import('virtual:pwa-register')),
 });

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
 import { createAppRouter } from './router';
@@ -6,5 +7,9 @@ import { createAppRouter } from './router';
 export function mountApp(): void {
   const element = document.getElementById('app');
   if (element === null) throw new Error('The page has no element "app"');
-  createRoot(element).render(<RouterProvider router={createAppRouter()} />);
+  const root = createRoot(element);
+  const router = createAppRouter();
+  // As a transition, the first drawing gives way to the browser every few milliseconds instead of
+  // holding the main thread until done; the page shows its own welcome screen meanwhile.
+  startTransition(() => root.render(<RouterProvider router={router} />));
 }

@@ -1,4 +1,9 @@
-import { registerServiceWorker, type ServiceWorkerRegistrar } from './serviceWorker';
+import {
+  afterPageSettles,
+  REGISTER_DELAY_MS,
+  registerServiceWorker,
+  type ServiceWorkerRegistrar,
+} from './serviceWorker';
 
 function fakeRegistrar() {
   const registrar = { registerSW: vi.fn<ServiceWorkerRegistrar['registerSW']>() };
@@ -40,5 +45,42 @@ describe('registerServiceWorker', () => {
     registrar.registerSW.mock.calls[0][0].onRegisterError(refused);
     expect(logged).toHaveBeenCalledWith('Error registering the service worker:', refused);
     logged.mockRestore();
+  });
+});
+
+describe('afterPageSettles', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function pageIn(readyState: DocumentReadyState): Window {
+    const events = new EventTarget();
+    return Object.assign(events, { document: { readyState } }) as unknown as Window;
+  }
+
+  it.each([
+    {
+      readyState: 'loading' as const,
+      loads: true,
+      why: 'counts from the load event while the page is loading',
+    },
+    { readyState: 'complete' as const, loads: false, why: 'counts from now once the page has loaded' },
+  ])('$why', async ({ readyState, loads }) => {
+    const win = pageIn(readyState);
+    let settled = false;
+    void afterPageSettles(win).then(() => (settled = true));
+
+    if (loads) {
+      await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS * 2);
+      expect(settled).toBe(false);
+      win.dispatchEvent(new Event('load'));
+    }
+    await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

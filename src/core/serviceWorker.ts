@@ -15,6 +15,21 @@ export interface ServiceWorkerSetting {
 }
 
 /**
+ * How long after the page's load event the service worker is registered. Its first install fetches
+ * and compiles every file of the app, which must not hold up the first screen becoming usable.
+ */
+export const REGISTER_DELAY_MS = 3000;
+
+/** Resolves REGISTER_DELAY_MS after the page's load event, or from now when that has passed. */
+export function afterPageSettles(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () => setTimeout(resolve, REGISTER_DELAY_MS);
+    if (win.document.readyState === 'complete') wait();
+    else win.addEventListener('load', wait, { once: true });
+  });
+}
+
+/**
  * Registers the service worker that keeps the desktop build installable and starting offline.
  * The registration itself waits for the page's load event, after the first screen is drawn.
  */

@@ -2,7 +2,7 @@ import type { Action } from '../core/ActionTypes';
 import { ActionTypes } from '../core/ActionTypes';
 import { storeInstance } from '../core/storeInstance';
 import { AnswersStore } from './AnswersStore';
-import { ASSESSMENT_ITEM_COUNT } from './questionBanks';
+import { ASSESSMENT_ITEM_COUNT } from './assessmentSize';
 import { fieldOf } from './replyFields';
 
 /** The answers to the items of the five assessment parts. */

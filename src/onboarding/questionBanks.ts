@@ -12,7 +12,7 @@ export interface AssessmentItem extends QuestionItem {
 
 export type AssessmentStage = 1 | 2 | 3 | 4 | 5;
 
-export const ASSESSMENT_ITEM_COUNT = 81;
+export { ASSESSMENT_ITEM_COUNT } from './assessmentSize';
 export const ASSESSMENT_STAGES: readonly AssessmentStage[] = [1, 2, 3, 4, 5];
 
 function bank(items: AssessmentItem[]): readonly AssessmentItem[] {
