@@ -107,6 +107,11 @@ async function expectRegisterRefused(page: Page, email: string, message: string 
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
 }
 
+// A fault answered late (the 11-second reply, a held download) must not outlive its test.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test.describe('sign-in against a failing service', () => {
   for (const kind of FAULT_KINDS) {
     test(`sign-in meets ${kind.name}`, async ({ page }) => {
@@ -861,7 +866,11 @@ test.describe('a reload in the middle of a content download', () => {
     await page.route('**/apiv1/content', async (route) => {
       asked();
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      await route.fulfill({ response: await route.fetch() }).catch(() => undefined);
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        // The page has been reloaded by now, or the test has ended: nobody waits for this reply.
+      }
     });
     await openSignedIn(page, account.token, { onboarded: '1' });
     await requested;
