@@ -341,7 +341,7 @@ test.describe('accessibility of every screen', () => {
     await expectNoViolations(page, '/settings');
   });
 
-  test('the reminder screen loading, filled and sharing', async ({ page }) => {
+  test('the reminder screen filled and sharing', async ({ page }) => {
     await signIn(page, 'ada@vantle.example', 'vantle-demo-1');
     await expect(page).toHaveURL(/\/home$/);
     // Ada's connection is new to this browser, so the tutorial comes first.
@@ -355,11 +355,10 @@ test.describe('accessibility of every screen', () => {
           id: Number(target),
         });
       }, id);
-    // An insight that the library does not hold (yet) keeps the screen waiting for it.
+    // An insight that the library does not hold shows the loading overlay only for a moment and leads
+    // home, so the overlay's own check is left to the screens where it stays (sync, feedback).
     await click('987654321');
-    await expect(page).toHaveURL(/\/notification\?contentId=987654321$/);
-    await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
-    await expectNoViolations(page, '/notification loading');
+    await expect(page).toHaveURL(/\/home$/);
 
     await click(contentId);
     await expect(page).toHaveURL(new RegExp(`/notification\\?contentId=${contentId}$`));
