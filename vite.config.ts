@@ -76,6 +76,10 @@ export default defineConfig({
           name: 'service',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // On PostgreSQL every test file works in a schema of its own in one database, and the
+          // migrator's introspection reads every schema there: one file dropping its schema while
+          // another migrates would break the other. So the service's files run one at a time.
+          fileParallelism: false,
           globals: true,
           testTimeout: 30000,
           hookTimeout: 30000,
