@@ -378,12 +378,10 @@ test.describe('accessibility of every screen', () => {
     // The step is short and cannot be held from outside: the page is checked as it stands at once,
     // and the report says whether "Upgrading" was still showing.
     const upgrading = await page.getByText('Upgrading').isVisible();
-    test
-      .info()
-      .annotations.push({
-        type: 'upgrade overlay',
-        description: upgrading ? 'checked while showing' : 'already gone',
-      });
+    test.info().annotations.push({
+      type: 'upgrade overlay',
+      description: upgrading ? 'checked while showing' : 'already gone',
+    });
     await expectNoViolations(page, upgrading ? '/upgrade with "Upgrading"' : 'the screen after /upgrade');
   });
 });

@@ -1,7 +1,9 @@
 import { expect, test, uniqueEmail } from './fixtures';
 
 test.describe('signing up and signing in', () => {
-  test('a fresh visitor signs up, seeing the form checks on the way, then signs in again', async ({ page }) => {
+  test('a fresh visitor signs up, seeing the form checks on the way, then signs in again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
 
@@ -74,11 +76,27 @@ test.describe('signing up and signing in', () => {
 
 test.describe('where the root view sends a returning user', () => {
   const cases = [
-    { name: 'a token stored by app version 1.0.0', items: { api_token: 'old', app_version: '1.0.0' }, path: '/upgrade' },
+    {
+      name: 'a token stored by app version 1.0.0',
+      items: { api_token: 'old', app_version: '1.0.0' },
+      path: '/upgrade',
+    },
     { name: 'a token with no stored version', items: { api_token: 'old' }, path: '/upgrade' },
-    { name: 'a current, onboarded user', items: { api_token: 't', app_version: '1.1.0', onboarded: '1' }, path: '/home' },
-    { name: 'a current user not yet onboarded', items: { api_token: 't', app_version: '1.1.0' }, path: '/onboarding/sync' },
-    { name: 'nobody signed in, whatever else is stored', items: { app_version: '1.1.0', onboarded: '1' }, path: '/splash' },
+    {
+      name: 'a current, onboarded user',
+      items: { api_token: 't', app_version: '1.1.0', onboarded: '1' },
+      path: '/home',
+    },
+    {
+      name: 'a current user not yet onboarded',
+      items: { api_token: 't', app_version: '1.1.0' },
+      path: '/onboarding/sync',
+    },
+    {
+      name: 'nobody signed in, whatever else is stored',
+      items: { app_version: '1.1.0', onboarded: '1' },
+      path: '/splash',
+    },
   ];
   for (const { name, items, path } of cases) {
     test(name, async ({ page }) => {

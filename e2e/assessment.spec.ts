@@ -10,14 +10,22 @@ const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: tru
 async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${baseURL}/apiv1${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `VantleApp4Web/1.1.0:${token}` },
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `VantleApp4Web/1.1.0:${token}`,
+    },
     body: JSON.stringify(body),
   });
   expect(reply.ok).toBe(true);
 }
 
 /** Answers the items of one part from `fromPage` on, ending on the part's feedback screen. */
-async function answerPart(page: Page, stage: number, fromPage = 1, toPage = PART_SIZES[stage - 1]): Promise<void> {
+async function answerPart(
+  page: Page,
+  stage: number,
+  fromPage = 1,
+  toPage = PART_SIZES[stage - 1],
+): Promise<void> {
   for (let item = fromPage; item <= toPage; item++) {
     await expect(page).toHaveURL(new RegExp(`/onboarding/assessment\\?stage=${stage}&page=${item}$`));
     // Wait for the previous page to slide out, so that only this item's five cards are left.
@@ -46,7 +54,11 @@ test('the assessment is taken item by item, with feedback after each part and a 
 }) => {
   test.setTimeout(240_000);
   const account = await createAccount(baseURL!);
-  await post(baseURL!, account.token, '/demographics', { birth_year: 1990, gender: 'Male', education_level: 'Masters' });
+  await post(baseURL!, account.token, '/demographics', {
+    birth_year: 1990,
+    gender: 'Male',
+    education_level: 'Masters',
+  });
   await post(baseURL!, account.token, '/work', {
     answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
   });

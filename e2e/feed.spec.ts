@@ -30,7 +30,9 @@ interface ServiceInsight {
 }
 
 async function libraryOf(baseURL: string, token: string): Promise<ServiceInsight[]> {
-  const reply = await fetch(`${baseURL}/apiv1/content`, { headers: { Authorization: `VantleApp4Web/1.1.0:${token}` } });
+  const reply = await fetch(`${baseURL}/apiv1/content`, {
+    headers: { Authorization: `VantleApp4Web/1.1.0:${token}` },
+  });
   return ((await reply.json()) as { contents: ServiceInsight[] }).contents;
 }
 
@@ -105,7 +107,10 @@ test.describe('the insights feed', () => {
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(share).toHaveCSS('color', 'rgb(59, 89, 152)');
     await expect
-      .poll(async () => (await libraryOf(baseURL!, account.token)).find((i) => String(i.id) === contentId)?.shared_with)
+      .poll(
+        async () =>
+          (await libraryOf(baseURL!, account.token)).find((i) => String(i.id) === contentId)?.shared_with,
+      )
       .toHaveLength(1);
 
     await page.reload();
@@ -129,14 +134,19 @@ test.describe('the insights feed', () => {
     const title = await first.getByRole('heading').textContent();
 
     await page.evaluate((id) => {
-      (window as unknown as { clickNotification(record: { id: number }): void }).clickNotification({ id: Number(id) });
+      (window as unknown as { clickNotification(record: { id: number }): void }).clickNotification({
+        id: Number(id),
+      });
     }, contentId);
     await expect(page).toHaveURL(new RegExp(`/notification\\?contentId=${contentId}$`));
     await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
     await expect(page.locator('.unread-mark')).toHaveCount(0);
   });
 
-  test('settings switch the reminders off and on, and signing out empties the library', async ({ page, baseURL }) => {
+  test('settings switch the reminders off and on, and signing out empties the library', async ({
+    page,
+    baseURL,
+  }) => {
     const account = await createAccount(baseURL!);
     await openSignedIn(page, account.token, { onboarded: '1' });
     await expect(page).toHaveURL(/\/home$/);
@@ -161,11 +171,16 @@ test.describe('the insights feed', () => {
       channels: localStorage.getItem('channels'),
     }));
     expect(stored).toEqual({ token: null, reminders: null, channels: null });
-    const old = await fetch(`${baseURL}/apiv1/content`, { headers: { Authorization: `VantleApp4Web/1.1.0:${account.token}` } });
+    const old = await fetch(`${baseURL}/apiv1/content`, {
+      headers: { Authorization: `VantleApp4Web/1.1.0:${account.token}` },
+    });
     expect(old.status).toBe(401);
   });
 
-  test('an install with data of app version 1.0.0 passes through "Upgrading" to the sync', async ({ page, baseURL }) => {
+  test('an install with data of app version 1.0.0 passes through "Upgrading" to the sync', async ({
+    page,
+    baseURL,
+  }) => {
     const account = await createAccount(baseURL!);
     const reached = page.waitForURL(/\/upgrade$/);
     await openSignedIn(page, account.token, { app_version: '1.0.0', onboarded: '1' });

@@ -49,7 +49,11 @@ export async function createAccount(baseURL: string): Promise<Account> {
 }
 
 /** Opens the app as a signed-in user of the current version, as after a sign-in. */
-export async function openSignedIn(page: Page, token: string, extra: Record<string, string> = {}): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await page.goto('/splash');
   await page.evaluate(
     ({ token, extra }) => {
@@ -76,9 +80,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
 
 /** Links two accounts as connections, with the service's own command. */
 export function connectAccounts(firstEmail: string, secondEmail: string): void {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/connectCommand.ts', firstEmail, secondEmail], {
-    env: { ...process.env, DATABASE_URL: process.env.E2E_DATABASE_URL },
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/connectCommand.ts', firstEmail, secondEmail],
+    {
+      env: { ...process.env, DATABASE_URL: process.env.E2E_DATABASE_URL },
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) throw new Error(`connecting failed: ${run.stderr}`);
 }

@@ -1,12 +1,16 @@
 import { createAccount, expect, openSignedIn, signIn, test } from './fixtures';
 
-const next = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Next', exact: true });
+const next = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'Next', exact: true });
 
 /** One answer per work page, by the label of a card that each scale offers. */
 const WORK_ANSWERS = ['Intermediate', 'Often', 'Agree', 'Agree', 'Often', 'Strongly Agree'];
 
 test.describe('onboarding', () => {
-  test('a new user walks the introduction, the demographics and the work questions', async ({ page, baseURL }) => {
+  test('a new user walks the introduction, the demographics and the work questions', async ({
+    page,
+    baseURL,
+  }) => {
     const account = await createAccount(baseURL!);
     await openSignedIn(page, account.token);
 
@@ -14,7 +18,9 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await next(page).click();
     await expect(page).toHaveURL(/\/onboarding\/intro\?page=2$/);
-    await expect(page.getByText('The first step in the process is to complete your Vantle questionnaire.')).toBeVisible();
+    await expect(
+      page.getByText('The first step in the process is to complete your Vantle questionnaire.'),
+    ).toBeVisible();
     await next(page).click();
     await expect(page).toHaveURL(/page=3/);
     await next(page).click();
@@ -40,26 +46,41 @@ test.describe('onboarding', () => {
     const saved = await page.request.get('/apiv1/demographics', {
       headers: { Authorization: `VantleApp4Web/1.1.0:${account.token}` },
     });
-    const demographics = (await saved.json()) as { birth_year: number; gender: string; education_level: string };
-    expect(demographics).toMatchObject({ birth_year: new Date().getFullYear() - 35, gender: 'Female', education_level: 'Unspecified' });
+    const demographics = (await saved.json()) as {
+      birth_year: number;
+      gender: string;
+      education_level: string;
+    };
+    expect(demographics).toMatchObject({
+      birth_year: new Date().getFullYear() - 35,
+      gender: 'Female',
+      education_level: 'Unspecified',
+    });
 
     await next(page).click();
     await expect(page).toHaveURL(/\/onboarding\/work$/);
     for (const label of WORK_ANSWERS) {
       await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
       await page.getByRole('button', { name: label, exact: true }).last().click();
-      await expect(page.getByRole('button', { name: label, exact: true }).last()).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('button', { name: label, exact: true }).last()).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await next(page).click();
     }
 
     await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
     await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
     await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
-    const work = await page.request.get('/apiv1/work', { headers: { Authorization: `VantleApp4Web/1.1.0:${account.token}` } });
+    const work = await page.request.get('/apiv1/work', {
+      headers: { Authorization: `VantleApp4Web/1.1.0:${account.token}` },
+    });
     expect(Object.keys(((await work.json()) as { answers: object }).answers)).toHaveLength(6);
   });
 
-  test('a user whose answers are complete on the service is marked onboarded and sent home', async ({ page }) => {
+  test('a user whose answers are complete on the service is marked onboarded and sent home', async ({
+    page,
+  }) => {
     await signIn(page, 'ada@vantle.example', 'vantle-demo-1');
     await expect(page).toHaveURL(/\/home$/);
     expect(await page.evaluate(() => localStorage.getItem('onboarded'))).toBe('1');

@@ -190,13 +190,10 @@ export type RegisterAction =
   | { type: 'Register.SET_PASSWORD'; value: string }
   | { type: 'Register.CLEAR_ERROR' };
 
-export type OnboardingSyncAction =
-  | { type: 'OnboardingSync.SET_LOADED' }
-  | { type: 'OnboardingSync.RESET' };
+export type OnboardingSyncAction = { type: 'OnboardingSync.SET_LOADED' } | { type: 'OnboardingSync.RESET' };
 
 export type PreferencesAction =
-  | { type: 'Preferences.TOGGLE_CATEGORY'; id: string }
-  | { type: 'Preferences.RESET_CATEGORIES' };
+  { type: 'Preferences.TOGGLE_CATEGORY'; id: string } | { type: 'Preferences.RESET_CATEGORIES' };
 
 export type WorkAction = { type: 'Work.SET_ANSWER'; id: string; value: number };
 

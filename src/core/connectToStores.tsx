@@ -12,9 +12,10 @@ export interface InputEvents<P> {
 }
 
 /** What the wrapped screen receives: own inputs, computed inputs (winning on equal keys), and the input events. */
-export type BoundProps<Own, Computed> = Omit<Own, keyof Computed> & Computed & {
-  inputEvents: InputEvents<Omit<Own, keyof Computed> & Computed>;
-};
+export type BoundProps<Own, Computed> = Omit<Own, keyof Computed> &
+  Computed & {
+    inputEvents: InputEvents<Omit<Own, keyof Computed> & Computed>;
+  };
 
 export function shallowEqual(a: object, b: object): boolean {
   if (a === b) return true;

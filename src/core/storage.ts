@@ -22,7 +22,8 @@ let current: KeyValueStorage | null = null;
 
 export function storage(): KeyValueStorage {
   if (current === null) {
-    current = typeof window !== 'undefined' && window.localStorage ? window.localStorage : new MemoryStorage();
+    current =
+      typeof window !== 'undefined' && window.localStorage ? window.localStorage : new MemoryStorage();
   }
   return current;
 }
