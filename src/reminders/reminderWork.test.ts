@@ -4,7 +4,13 @@ import { AppDispatcher } from '../core/AppDispatcher';
 import { appStore, type AppStore } from '../core/AppStore';
 import * as logModule from '../core/log';
 import { MemoryStorage, setStorage, storage } from '../core/storage';
+import {
+  CapacitorNotifications,
+  type LocalNotificationsPlugin,
+  type NativeNotification,
+} from '../device/capacitorNotifications';
 import { MemoryNotifications } from '../device/memoryNotifications';
+import type { NotificationService } from '../device/types';
 import type { LibraryReminder } from '../library/types';
 import { createReminderWork } from './reminderWork';
 
@@ -192,5 +198,90 @@ describe('bringing reminders in step', () => {
     AppActions.updateReminders();
     await settle();
     expect(await scheduled()).toHaveLength(3);
+  });
+});
+
+describe('switching on on a Monday after 09:00', () => {
+  /** A plugin that refuses the whole call when any time has passed, as the phone's service does. */
+  function strictPlugin(received: number[]): LocalNotificationsPlugin {
+    let pending: NativeNotification[] = [];
+    return {
+      schedule: ({ notifications: list }) => {
+        received.push(...list.map((n) => n.schedule.at.getTime()));
+        if (list.some((n) => n.schedule.at.getTime() <= Date.now()))
+          return Promise.reject(new Error('Scheduled time must be *after* current time'));
+        pending = [...pending, ...list];
+        return Promise.resolve({});
+      },
+      update: () => Promise.resolve({}),
+      getPending: () => Promise.resolve({ notifications: pending }),
+      cancel: ({ notifications: ids }) => {
+        pending = pending.filter((n) => !ids.some(({ id }) => id === n.id));
+        return Promise.resolve();
+      },
+      cancelAll: () => {
+        pending = [];
+        return Promise.resolve();
+      },
+      requestPermissions: () => Promise.resolve({ display: 'granted' }),
+      addListener: () => Promise.resolve({}),
+    };
+  }
+
+  /** The browser stand-in, noting every due time it is handed. */
+  function watchedStandIn(received: number[]): NotificationService {
+    const service = new MemoryNotifications();
+    const schedule = service.schedule.bind(service);
+    service.schedule = (reminders, done) => {
+      received.push(...reminders.map((r) => Number(r.at)));
+      schedule(reminders, done);
+    };
+    return service;
+  }
+
+  it.each([
+    ['the browser stand-in', watchedStandIn],
+    ['the phone binding', (received: number[]) => new CapacitorNotifications(strictPlugin(received))],
+  ])('%s receives only future times, from the following Monday on', async (_name, make) => {
+    // Monday 2026-01-05 at 10:15.
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 15));
+    const received: number[] = [];
+    const service = make(received);
+    AppDispatcher.resetForTests();
+    store = appStore.create(
+      createReminderWork({
+        notifications: () => service,
+        lookupNotifications: (callback) => queueMicrotask(() => callback(library.map((r) => ({ ...r })))),
+        hasBridge: () => false,
+      }),
+      { resetLibrary: (done) => done() },
+    );
+    AppActions.enableReminders();
+    await settle();
+    AppActions.updateReminders();
+    await settle();
+
+    expect(received).toHaveLength(3);
+    expect(received.every((at) => at > Date.now())).toBe(true);
+    const listed = await new Promise<{ at: number }[]>((resolve) => service.getScheduled(resolve));
+    expect(localTimes(listed.sort((a, b) => a.at - b.at))).toEqual([
+      '1/12 9:00:00',
+      '1/19 9:00:00',
+      '1/26 9:00:00',
+    ]);
+  });
+
+  it('never hands out a past time when the listed series already lies in the past', async () => {
+    // The stand-in keeps reminders whose time has come; a later update must not continue from them.
+    AppActions.enableReminders();
+    await settle();
+    vi.setSystemTime(new Date(2026, 1, 2, 10, 0));
+    library = [...library, candidate(4)];
+    const handed = vi.spyOn(notifications, 'schedule');
+    AppActions.updateReminders();
+    await settle();
+    const times = handed.mock.calls.flatMap(([reminders]) => reminders.map((r) => Number(r.at)));
+    expect(times).toHaveLength(1);
+    expect(localTimes(times.map((at) => ({ at: at / 1000 })))).toEqual(['2/9 9:00:00']);
   });
 });

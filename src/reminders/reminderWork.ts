@@ -18,10 +18,15 @@ export interface ReminderWorkDeps {
   now?: () => Date;
 }
 
-/** The start of the additions: the day after the last scheduled reminder, or now when none is scheduled. */
+/**
+ * The start of the additions: the day after the last scheduled reminder, or now when none is
+ * scheduled. A series whose last reminder has already fired (the browser stand-in keeps those)
+ * continues from now, so no addition lies in the past.
+ */
 function additionsStart(sorted: readonly ListedReminder[], now: Date): Date {
   if (sorted.length === 0) return now;
-  return nextDay(new Date(sorted[sorted.length - 1].at * 1000));
+  const continued = nextDay(new Date(sorted[sorted.length - 1].at * 1000));
+  return continued.getTime() > now.getTime() ? continued : now;
 }
 
 /**

@@ -44,7 +44,7 @@ describe('buildReminders', () => {
   it.each([
     ['a Wednesday', new Date(2026, 0, 7, 13, 0), '2026-01-12 09:00:00.000'],
     ['a Monday at 08:00', new Date(2026, 0, 5, 8, 0), '2026-01-05 09:00:00.000'],
-    ['a Monday at 10:00', new Date(2026, 0, 5, 10, 0), '2026-01-05 09:00:00.000'],
+    ['a Monday at 10:00', new Date(2026, 0, 5, 10, 0), '2026-01-12 09:00:00.000'],
     ['a Sunday at 23:30', new Date(2026, 0, 4, 23, 30), '2026-01-05 09:00:00.000'],
     ['a moment with a fraction of a second', new Date(2026, 0, 6, 7, 59, 59, 999), '2026-01-12 09:00:00.000'],
   ])('starts from %s on the right Monday at 09:00:00', (_name, start, first) => {
@@ -54,6 +54,25 @@ describe('buildReminders', () => {
       local(new Date(new Date(first).getTime() + 7 * 24 * HOUR)),
       local(new Date(new Date(first).getTime() + 14 * 24 * HOUR)),
     ]);
+  });
+
+  // A time already past is refused by the phone's notification service, so the first slot is
+  // always after the start; the boundary is Monday 09:00:00 itself.
+  it.each([
+    ['Sunday 23:59', '2026-01-05', new Date(2026, 0, 4, 23, 59)],
+    ['Monday 08:59:59.999', '2026-01-05', new Date(2026, 0, 5, 8, 59, 59, 999)],
+    ['Monday 09:00:00', '2026-01-12', new Date(2026, 0, 5, 9, 0, 0)],
+    ['Monday 09:00:01', '2026-01-12', new Date(2026, 0, 5, 9, 0, 1)],
+    ['Monday 23:59:59', '2026-01-12', new Date(2026, 0, 5, 23, 59, 59)],
+    ['Monday 09:00:00 before the spring change', '2026-03-30', new Date(2026, 2, 23, 9, 0, 0)],
+    ['Monday 09:30 right after the spring change', '2026-04-06', new Date(2026, 2, 30, 9, 30)],
+    ['Sunday 23:59 of the autumn change', '2026-10-26', new Date(2026, 9, 25, 23, 59)],
+    ['Monday 09:00:01 before the autumn change', '2026-10-26', new Date(2026, 9, 19, 9, 0, 1)],
+  ])('from %s the first slot is on %s at 09:00:00, after the start', (_name, date, start) => {
+    const built = buildReminders(records(2), start);
+    expect(local(built[0].at)).toBe(`${date} 09:00:00.000`);
+    expect(Number(built[0].at)).toBeGreaterThan(start.getTime());
+    expect(local(built[1].at)).toBe(local(nextMonday(new Date(Number(built[0].at) + 24 * HOUR))));
   });
 
   it('keeps record order and carries title and reminder text', () => {

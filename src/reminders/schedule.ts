@@ -36,9 +36,16 @@ function atReminderTime(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), REMINDER_HOUR, 0, 0, 0);
 }
 
-/** One reminder per record, in record order, on consecutive Mondays at 09:00:00 local time from `start` on. */
+/** The first Monday at 09:00:00 local time after `start`: on a Monday from 09:00:00 on, the following one. */
+function firstSlotAfter(start: Date): Date {
+  const slot = atReminderTime(nextMonday(start));
+  // The phone's notification service refuses a time that has passed (iOS the whole call).
+  return slot.getTime() > start.getTime() ? slot : atReminderTime(nextMonday(nextDay(slot)));
+}
+
+/** One reminder per record, in record order, on consecutive Mondays at 09:00:00 local time after `start`. */
 export function buildReminders(records: readonly LibraryReminder[], start: Date): ScheduledReminder[] {
-  let slot = atReminderTime(nextMonday(start));
+  let slot = firstSlotAfter(start);
   return records.map((record) => {
     const reminder: ScheduledReminder = { id: record.id, title: record.title, text: record.body, at: slot };
     slot = atReminderTime(nextMonday(nextDay(slot)));
