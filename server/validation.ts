@@ -25,10 +25,30 @@ export function charLength(text: string): number {
   return count;
 }
 
+/** The value under `key`, which must be there (null counts as there). */
+export function requirePresent(record: JsonRecord, key: string, code: string): unknown {
+  if (!hasOwn(record, key)) throw badRequest(code);
+  return record[key];
+}
+
 export function requireText(record: JsonRecord, key: string, code: string): string {
   const value = hasOwn(record, key) ? record[key] : undefined;
   if (typeof value !== 'string') throw badRequest(code);
   return value;
+}
+
+// PostgreSQL cannot store U+0000 in text, and a lone surrogate has no UTF-8 form: neither is
+// anything a person types, so stored texts refuse both on every database.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000') && !LONE_SURROGATE.test(text);
+}
+
+/** Refuses with `code` a text that holds U+0000 or a lone surrogate. */
+export function requireStorable(text: string, code: string): string {
+  if (!isStorableText(text)) throw badRequest(code);
+  return text;
 }
 
 /** A whole number that a JSON number can carry exactly; ids are positive. */

@@ -18,20 +18,39 @@ export interface NewAccount {
   password_hash: string;
 }
 
-export const emailKey = (email: string): string => email.toLowerCase();
+/** The spelling as typed, up to case: what accounts were told apart by before e-mail normalisation. */
+export const spellingKey = (email: string): string => email.toLowerCase();
 
+/**
+ * What makes two addresses the same: one letter written precomposed or as a letter plus an accent
+ * is one address, in any case.
+ */
+export const emailKey = (email: string): string => email.normalize('NFC').toLowerCase().normalize('NFC');
+
+/**
+ * The account for an address. A database from before normalisation may hold two accounts whose
+ * addresses now compare equal; the one spelled as typed wins, so both keep signing in.
+ */
 export async function findAccountByEmail(db: Kysely<Database>, email: string): Promise<Account | undefined> {
-  return db
+  const columns = ['id', 'email', 'first_name', 'last_name', 'password_hash'] as const;
+  const bySpelling = await db
     .selectFrom('users')
-    .select(['id', 'email', 'first_name', 'last_name', 'password_hash'])
-    .where('email_key', '=', emailKey(email))
+    .select(columns)
+    .where('email_key', '=', spellingKey(email))
     .executeTakeFirst();
+  if (bySpelling !== undefined) return bySpelling;
+  return db.selectFrom('users').select(columns).where('email_norm', '=', emailKey(email)).executeTakeFirst();
 }
 
 export async function insertAccount(db: Kysely<Database>, account: NewAccount, now: Date): Promise<number> {
   const row = await db
     .insertInto('users')
-    .values({ ...account, email_key: emailKey(account.email), created_at: now.toISOString() })
+    .values({
+      ...account,
+      email_key: spellingKey(account.email),
+      email_norm: emailKey(account.email),
+      created_at: now.toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

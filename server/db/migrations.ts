@@ -1,4 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { emailKey } from '../data/accounts';
 import type { Database, DialectName } from './schema';
 
 // Migrations live in code so that a start on an empty database needs nothing but the binary.
@@ -98,6 +99,23 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_email_normalised': {
+      async up(db: Kysely<unknown>): Promise<void> {
+        await db.schema.alterTable('users').addColumn('email_norm', 'text').execute();
+        // Accounts made before normalisation keep working; where two addresses now compare equal
+        // the older account holds the normalised key, and no third one can be made.
+        const users = db as unknown as Kysely<Database>;
+        const rows = await users.selectFrom('users').select(['id', 'email']).orderBy('id').execute();
+        const held = new Set<string>();
+        for (const row of rows) {
+          const key = emailKey(row.email);
+          if (held.has(key)) continue;
+          held.add(key);
+          await users.updateTable('users').set({ email_norm: key }).where('id', '=', row.id).execute();
+        }
+        await db.schema.createIndex('users_email_norm').on('users').column('email_norm').unique().execute();
+      },
+    },
   };
 }
 
@@ -116,13 +134,17 @@ export async function migrateToLatest(
   db: Kysely<Database>,
   dialect: DialectName,
   schema?: string,
+  /** Stop after this migration, as an older release of the service would. */
+  target?: string,
 ): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: new InCodeProvider(dialect),
     ...(schema !== undefined ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (target === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(target));
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);

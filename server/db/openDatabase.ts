@@ -88,9 +88,14 @@ async function openPostgres(url: string): Promise<OpenDatabase> {
   return { db, dialect: 'postgres', ...(schema !== null ? { schema } : {}), close: () => db.destroy() };
 }
 
+/** Opens the database named by the URL as it is, without touching its tables. */
+export async function connectDatabase(url: string): Promise<OpenDatabase> {
+  return isPostgresUrl(url) ? openPostgres(url) : openSqlite(url);
+}
+
 /** Opens the database named by the URL and brings its tables up to date. */
 export async function openDatabase(url: string): Promise<OpenDatabase> {
-  const opened = isPostgresUrl(url) ? await openPostgres(url) : openSqlite(url);
+  const opened = await connectDatabase(url);
   try {
     await migrateToLatest(opened.db, opened.dialect, opened.schema);
   } catch (error) {

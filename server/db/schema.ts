@@ -5,8 +5,13 @@ import type { Generated } from 'kysely';
 export interface UsersTable {
   id: Generated<number>;
   email: string;
-  /** The e-mail address in lower case: accounts are unique without regard to case. */
+  /** The e-mail address in lower case, as spelled: looked up first, so older near-duplicates both work. */
   email_key: string;
+  /**
+   * The address after NFC and lower case, unique: no new account for an address already held.
+   * Null only for an older account whose address another, older account already holds.
+   */
+  email_norm: string | null;
   first_name: string;
   last_name: string;
   password_hash: string;

@@ -65,9 +65,49 @@ describe.each(DATABASES)('accounts on $name', (database) => {
     ['short password', { password: '123456' }, 400, 'PASSWORD_TOO_SHORT'],
     ['name of the wrong type', { first_name: 7 }, 400, 'INVALID_BODY'],
     ['missing password', { password: undefined }, 400, 'INVALID_BODY'],
+    ['U+0000 in the first name', { first_name: 'Ma\u0000rie' }, 400, 'FIRST_NAME_INVALID'],
+    ['a lone surrogate as first name', { first_name: '\ud800' }, 400, 'FIRST_NAME_INVALID'],
+    ['U+0000 in the last name', { last_name: '\u0000' }, 400, 'LAST_NAME_INVALID'],
+    ['a lone low surrogate in the last name', { last_name: 'Cu\udfffrie' }, 400, 'LAST_NAME_INVALID'],
+    ['U+0000 in the e-mail', { email: 'ma\u0000rie@example.com' }, 400, 'INVALID_EMAIL'],
+    ['a lone surrogate in the e-mail', { email: 'marie\udbff@example.com' }, 400, 'INVALID_EMAIL'],
   ])('refuses a sign-up with %s', async (_name, overrides, status, code) => {
     const reply = await service.request('POST', '/apiv1/register', { body: form(overrides) });
     expect([reply.status, reply.json]).toEqual([status, { message: code }]);
+  });
+
+  it.each([
+    ['U+0000', 'ma\u0000rie@example.com'],
+    ['a lone surrogate', '\udc00marie@example.com'],
+  ])('refuses a sign-in with %s in the e-mail', async (_name, email) => {
+    const reply = await service.request('POST', '/apiv1/login', { body: { email, password: 'radium-88' } });
+    expect([reply.status, reply.json]).toEqual([400, { message: 'INVALID_EMAIL' }]);
+  });
+
+  it('takes any character in a password, and a pair of surrogates in a name', async () => {
+    const body = form({ first_name: 'Marie 😀', password: 'ra\u0000dium\ud800-88' });
+    expect((await service.request('POST', '/apiv1/register', { body })).status).toBe(200);
+    const signIn = await service.request('POST', '/apiv1/login', {
+      body: { email: body.email, password: body.password },
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('treats an address written with a precomposed letter or letter plus accent as one', async () => {
+    const local = `zo\u00eb.${Math.random().toString(36).slice(2)}`;
+    const composed = `${local}@example.com`;
+    const decomposed = composed.normalize('NFD');
+    expect(decomposed).not.toBe(composed);
+    const first = await service.request('POST', '/apiv1/register', { body: form({ email: composed }) });
+    expect(first.status).toBe(200);
+    for (const email of [decomposed, decomposed.toUpperCase()]) {
+      const again = await service.request('POST', '/apiv1/register', { body: form({ email }) });
+      expect([again.status, again.json]).toEqual([409, { message: 'EMAIL_TAKEN' }]);
+      const signIn = await service.request('POST', '/apiv1/login', {
+        body: { email, password: 'radium-88' },
+      });
+      expect(signIn.status).toBe(200);
+    }
   });
 
   it('keeps names as typed and accepts the longest allowed ones', async () => {
@@ -92,6 +132,16 @@ describe.each(DATABASES)('accounts on $name', (database) => {
     const body = form();
     const replies = await Promise.all(
       [1, 2, 3].map(() => service.request('POST', '/apiv1/register', { body })),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+  });
+
+  it('gives exactly one of simultaneous sign-ups for one address in different normal forms', async () => {
+    const composed = `zo\u00eb.${Math.random().toString(36).slice(2)}@example.com`;
+    const replies = await Promise.all(
+      [composed, composed.normalize('NFD'), composed.toUpperCase()].map((email) =>
+        service.request('POST', '/apiv1/register', { body: form({ email }) }),
+      ),
     );
     expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
   });

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { emailKey, findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
 import { isUniqueViolation } from '../db/openDatabase';
 import { ApiError, badRequest } from '../http/errors';
-import { bodyRecord, charLength, requireText } from '../validation';
+import { bodyRecord, charLength, requireStorable, requireText } from '../validation';
 
 // Limits of the sign-up form. Names are kept as typed; only their length and blankness are checked.
 export const FIRST_NAME_MAX = 50;
@@ -23,9 +23,10 @@ function checkRegistration(body: unknown): {
   password: string;
 } {
   const record = bodyRecord(body);
-  const first_name = requireText(record, 'first_name', 'INVALID_BODY');
-  const last_name = requireText(record, 'last_name', 'INVALID_BODY');
-  const email = requireText(record, 'email', 'INVALID_BODY');
+  const first_name = requireStorable(requireText(record, 'first_name', 'INVALID_BODY'), 'FIRST_NAME_INVALID');
+  const last_name = requireStorable(requireText(record, 'last_name', 'INVALID_BODY'), 'LAST_NAME_INVALID');
+  const email = requireStorable(requireText(record, 'email', 'INVALID_BODY'), 'INVALID_EMAIL');
+  // Passwords are only hashed, never stored as text, so any character may be in one.
   const password = requireText(record, 'password', 'INVALID_BODY');
   if (first_name.trim() === '') throw badRequest('FIRST_NAME_BLANK');
   if (charLength(first_name) > FIRST_NAME_MAX) throw badRequest('FIRST_NAME_TOO_LONG');
@@ -67,7 +68,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
 
     app.post('/login', async (request) => {
       const record = bodyRecord(request.body);
-      const email = requireText(record, 'email', 'INVALID_BODY');
+      const email = requireStorable(requireText(record, 'email', 'INVALID_BODY'), 'INVALID_EMAIL');
       const password = requireText(record, 'password', 'INVALID_BODY');
       const { perAccount, perAddress } = ctx.signInLimits;
       const accountKey = emailKey(email);

@@ -25,6 +25,11 @@ describe.each(DATABASES)('onboarding answers on $name', (database) => {
       const blank = { birth_year: 0, gender: 'Unspecified', education_level: 'Unspecified' };
       await service.request('POST', '/apiv1/demographics', { token, body: blank });
       expect((await service.request('GET', '/apiv1/demographics', { token })).json).toEqual(blank);
+      const unanswered = { birth_year: 0, gender: null, education_level: null };
+      expect((await service.request('POST', '/apiv1/demographics', { token, body: unanswered })).status).toBe(
+        200,
+      );
+      expect((await service.request('GET', '/apiv1/demographics', { token })).json).toEqual(unanswered);
     });
 
     it.each([
@@ -34,6 +39,21 @@ describe.each(DATABASES)('onboarding answers on $name', (database) => {
       ['a year as text', { birth_year: '1990' }, 'INVALID_BIRTH_YEAR'],
       ['a gender that is no text', { gender: 1 }, 'INVALID_GENDER'],
       ['an overlong education', { education_level: 'x'.repeat(65) }, 'INVALID_EDUCATION_LEVEL'],
+      [
+        'an empty record',
+        { birth_year: undefined, gender: undefined, education_level: undefined },
+        'INVALID_BIRTH_YEAR',
+      ],
+      ['a record without birth year', { birth_year: undefined }, 'INVALID_BIRTH_YEAR'],
+      ['a record without gender', { gender: undefined }, 'INVALID_GENDER'],
+      ['a record without education', { education_level: undefined }, 'INVALID_EDUCATION_LEVEL'],
+      ['a gender holding U+0000', { gender: 'Ma\u0000le' }, 'INVALID_GENDER'],
+      ['a gender that is a lone low surrogate', { gender: '\udc00' }, 'INVALID_GENDER'],
+      [
+        'an education ending in a lone high surrogate',
+        { education_level: 'None\ud83d' },
+        'INVALID_EDUCATION_LEVEL',
+      ],
     ])('refuses %s and keeps the stored record', async (_name, change, code) => {
       const token = await service.register();
       const stored = { birth_year: YEAR, gender: 'Male', education_level: 'None' };

@@ -12,26 +12,36 @@ import {
   type AnswerMap,
 } from '../data/answers';
 import { badRequest } from '../http/errors';
-import { bodyRecord, charLength, hasOwn, isRecord, type JsonRecord } from '../validation';
+import {
+  bodyRecord,
+  charLength,
+  hasOwn,
+  isRecord,
+  requirePresent,
+  requireStorable,
+  type JsonRecord,
+} from '../validation';
 
 export const TEXT_FIELD_MAX = 64;
 export const ANSWER_ID_MAX = 64;
 export const ANSWERS_MAX = 200;
 export const EARLIEST_BIRTH_YEAR = 1900;
 
-function optionalText(record: JsonRecord, key: string, code: string): string | null {
-  const value = hasOwn(record, key) ? record[key] : null;
+/** A short text or null; the key itself must be there. */
+function nullableText(record: JsonRecord, key: string, code: string): string | null {
+  const value = requirePresent(record, key, code);
   if (value === null) return null;
   if (typeof value !== 'string' || charLength(value) > TEXT_FIELD_MAX) throw badRequest(code);
-  return value;
+  return requireStorable(value, code);
 }
 
 export function checkDemographics(
   body: unknown,
   currentYear: number,
 ): { birth_year: number; gender: string | null; education_level: string | null } {
+  // The record is replaced as a whole, so a missing key would erase a saved answer.
   const record = bodyRecord(body);
-  const year = hasOwn(record, 'birth_year') ? record.birth_year : 0;
+  const year = requirePresent(record, 'birth_year', 'INVALID_BIRTH_YEAR');
   // 0 is the app's value for an age not given.
   if (
     typeof year !== 'number' ||
@@ -42,8 +52,8 @@ export function checkDemographics(
   }
   return {
     birth_year: year,
-    gender: optionalText(record, 'gender', 'INVALID_GENDER'),
-    education_level: optionalText(record, 'education_level', 'INVALID_EDUCATION_LEVEL'),
+    gender: nullableText(record, 'gender', 'INVALID_GENDER'),
+    education_level: nullableText(record, 'education_level', 'INVALID_EDUCATION_LEVEL'),
   };
 }
 
