@@ -15,6 +15,10 @@ export interface Config {
   staticDir: string;
   bodyLimit: number;
   logger: boolean;
+  /** NODE_ENV=production: a public deployment, with nothing in it meant for a local try-out. */
+  production: boolean;
+  /** Create the demo accounts, whose passwords are published. */
+  seedDemo: boolean;
 }
 
 function intSetting(
@@ -33,6 +37,14 @@ function intSetting(
   return value;
 }
 
+function booleanSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off (1, true, on / 0, false, off), not "${env[name]}"`);
+}
+
 export function parseOrigins(raw: string | undefined): string[] {
   if (raw === undefined || raw.trim() === '') return [...DEFAULT_CORS_ORIGINS];
   return raw
@@ -42,7 +54,10 @@ export function parseOrigins(raw: string | undefined): string[] {
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const production = env.NODE_ENV?.trim() === 'production';
   return {
+    production,
+    seedDemo: booleanSetting(env, 'SEED_DEMO', !production),
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',

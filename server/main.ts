@@ -11,15 +11,18 @@ async function main(): Promise<void> {
     scryptCostLog2: config.scryptCostLog2,
     bodyLimit: config.bodyLimit,
     logger: config.logger,
-    seed: true,
+    seed: config.seedDemo,
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   console.log(`Vantle is running at http://localhost:${port}/ (API at http://localhost:${port}/apiv1)`);
-  console.log('Demo accounts, connected to each other:');
-  for (const account of DEMO_ACCOUNTS) {
-    console.log(`  ${account.email} / ${account.password} (${account.first_name} ${account.last_name})`);
+  // The demo passwords are published; they are shown only where the demo accounts exist.
+  if (config.seedDemo) {
+    console.log('Demo accounts, connected to each other:');
+    for (const account of DEMO_ACCOUNTS) {
+      console.log(`  ${account.email} / ${account.password} (${account.first_name} ${account.last_name})`);
+    }
   }
 
   let stopping = false;

@@ -15,6 +15,8 @@ export interface ServiceProcessOptions {
   stdio?: StdioOptions;
   /** Defaults to the repository root. */
   cwd?: string;
+  /** Settings on top of the inherited environment and the ones above. */
+  env?: Record<string, string>;
 }
 
 export interface ServiceProcess {
@@ -66,6 +68,7 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       STATIC_DIR: options.staticDir,
       // Cheap password hashing: the tests and benchmarks sign up many users.
       SCRYPT_COST_LOG2: '12',
+      ...options.env,
     },
   });
   const url = `http://127.0.0.1:${port}`;

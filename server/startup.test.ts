@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ADA, GRACE } from './demoAccounts';
+import { startServiceProcess } from './test/serviceProcess';
+
+// The started service as an operator runs it: what it prints and which accounts it creates.
+describe('demo accounts at start-up', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantle-startup-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, { NODE_ENV?: string; SEED_DEMO?: string }, boolean]>([
+    ['a public deployment', { NODE_ENV: 'production' }, false],
+    ['a public deployment that asks for them', { NODE_ENV: 'production', SEED_DEMO: 'on' }, true],
+    ['a local start that turns them off', { SEED_DEMO: 'off' }, false],
+  ])('%s', async (name, env, seeded) => {
+    let output = '';
+    const service = await startServiceProcess({
+      databaseUrl: `file:${join(dir, `${name.replaceAll(' ', '-')}.sqlite`)}`,
+      staticDir: join(dir, 'no-app'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { NODE_ENV: env.NODE_ENV ?? 'development', SEED_DEMO: env.SEED_DEMO ?? '' },
+    });
+    service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    service.child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    try {
+      for (const account of [ADA, GRACE]) {
+        const reply = await fetch(`${service.url}/apiv1/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: account.email, password: account.password }),
+        });
+        expect([account.email, reply.status]).toEqual([account.email, seeded ? 200 : 401]);
+      }
+    } finally {
+      await service.stop();
+    }
+    expect(output.includes(ADA.password)).toBe(seeded);
+    expect(output.includes(GRACE.password)).toBe(seeded);
+  });
+});
