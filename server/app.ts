@@ -15,6 +15,7 @@ import { installErrorHandling } from './http/errors';
 import { API_PREFIX } from './http/paths';
 import { installSecurityHeaders } from './http/security';
 import { appDirectory, installNotFound, installStatic } from './http/static';
+import { accountDataRoutes } from './routes/accountData';
 import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
 import { contentRoutes } from './routes/content';
@@ -102,6 +103,14 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           );
           await signedIn.register(feedbackRoutes(ctx));
           await signedIn.register(contentRoutes(ctx, { channels, shares, catalog }));
+          await signedIn.register(
+            accountDataRoutes(ctx, {
+              onAccountDeleted: (userId) => {
+                channels.forget(userId);
+                shares.forget(userId);
+              },
+            }),
+          );
         });
       },
       { prefix: API_PREFIX },

@@ -1,4 +1,5 @@
 // npm run service:connect -- EMAIL EMAIL: links two accounts as connections of each other.
+import { isMainModule, runCommand } from './commandLine';
 import { readConfig } from './config';
 import { findAccountByEmail } from './data/accounts';
 import { linkAccounts } from './data/connections';
@@ -25,20 +26,8 @@ export async function connectAccounts(
   }
 }
 
-async function main(args: readonly string[]): Promise<number> {
-  if (args.length !== 2) {
-    console.error('Usage: npm run service:connect -- EMAIL EMAIL');
-    return 2;
-  }
-  try {
-    console.log(await connectAccounts(readConfig().databaseUrl, args[0], args[1]));
-    return 0;
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    return 1;
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
-  main(process.argv.slice(2)).then((code) => process.exit(code));
+if (isMainModule(import.meta.url)) {
+  runCommand('npm run service:connect -- EMAIL EMAIL', 2, ([first, second]) =>
+    connectAccounts(readConfig().databaseUrl, first, second),
+  );
 }

@@ -81,3 +81,11 @@ export function prepareTokenLookup(db: Kysely<Database>): TokenLookup {
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
   await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).execute();
 }
+
+export async function findAccountById(db: Kysely<Database>, userId: number): Promise<Account | undefined> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'email', 'first_name', 'last_name', 'password_hash'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}

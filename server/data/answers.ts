@@ -35,7 +35,7 @@ export async function saveDemographics(
     .execute();
 }
 
-function parseAnswerMap(text: string): AnswerMap {
+export function parseAnswerMap(text: string): AnswerMap {
   const parsed: unknown = JSON.parse(text);
   const answers: AnswerMap = {};
   if (typeof parsed === 'object' && parsed !== null) {

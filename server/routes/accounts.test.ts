@@ -1,22 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASES, startService, type TestService } from '../test/harness';
-
-const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = [
-  ['POST', '/apiv1/logout'],
-  ['GET', '/apiv1/demographics'],
-  ['POST', '/apiv1/demographics', { birth_year: 1990, gender: 'Male', education_level: 'None' }],
-  ['GET', '/apiv1/work'],
-  ['POST', '/apiv1/work', { answers: {} }],
-  ['GET', '/apiv1/assessment'],
-  ['POST', '/apiv1/assessment', { answers: {} }],
-  ['GET', '/apiv1/feedback/leadership'],
-  ['GET', '/apiv1/content'],
-  ['GET', '/apiv1/connections'],
-  ['POST', '/apiv1/content/share', { content_id: 1001, connection_id: 1 }],
-  ['POST', '/apiv1/content/unshare', { content_id: 1001, connection_id: 1 }],
-  ['GET', '/apiv1/preferences'],
-  ['POST', '/apiv1/preferences', { categories: [] }],
-];
+import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../test/harness';
 
 describe.each(DATABASES)('accounts on $name', (database) => {
   let service: TestService;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { checkPasswordUnderLimits, tooManyAttempts } from '../auth/passwordCheck';
+import { hashPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { emailKey, findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
 import { isUniqueViolation } from '../db/openDatabase';
@@ -40,7 +41,6 @@ function checkRegistration(body: unknown): {
 }
 
 const emailTaken = (): ApiError => new ApiError(409, 'EMAIL_TAKEN');
-const tooManyAttempts = (): ApiError => new ApiError(429, 'TOO_MANY_ATTEMPTS');
 
 export function publicAccountRoutes(ctx: ServiceContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
@@ -79,11 +79,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         perAddress.recordFailure(request.ip);
         throw new ApiError(401, 'INVALID_EMAIL');
       }
-      if (!(await verifyPassword(password, account.password_hash))) {
-        perAddress.recordFailure(request.ip);
-        perAccount.recordFailure(accountKey);
-        throw new ApiError(401, 'INVALID_PASSWORD');
-      }
+      await checkPasswordUnderLimits(ctx, request.ip, account, password);
       return { token: await issueToken(ctx.db, account.id, ctx.now()) };
     });
   };

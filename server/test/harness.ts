@@ -54,6 +54,26 @@ export const DATABASES: readonly TestDatabase[] =
 
 export const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
+/** Every route that needs a token, with a body it would accept. */
+export const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = [
+  ['POST', '/apiv1/logout'],
+  ['GET', '/apiv1/demographics'],
+  ['POST', '/apiv1/demographics', { birth_year: 1990, gender: 'Male', education_level: 'None' }],
+  ['GET', '/apiv1/work'],
+  ['POST', '/apiv1/work', { answers: {} }],
+  ['GET', '/apiv1/assessment'],
+  ['POST', '/apiv1/assessment', { answers: {} }],
+  ['GET', '/apiv1/feedback/leadership'],
+  ['GET', '/apiv1/content'],
+  ['GET', '/apiv1/connections'],
+  ['POST', '/apiv1/content/share', { content_id: 1001, connection_id: 1 }],
+  ['POST', '/apiv1/content/unshare', { content_id: 1001, connection_id: 1 }],
+  ['GET', '/apiv1/preferences'],
+  ['POST', '/apiv1/preferences', { categories: [] }],
+  ['GET', '/apiv1/account/export'],
+  ['POST', '/apiv1/account/delete', { password: 'secret-password' }],
+];
+
 export interface Reply {
   status: number;
   statusText: string;

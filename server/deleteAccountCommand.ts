@@ -1,0 +1,26 @@
+// npm run service:delete-account -- EMAIL: removes an account and everything that refers to it,
+// for deletion requests that reach the operator by other means than the app.
+import { isMainModule, runCommand } from './commandLine';
+import { readConfig } from './config';
+import { deleteAccount } from './data/accountDeletion';
+import { findAccountByEmail } from './data/accounts';
+import { openDatabase } from './db/openDatabase';
+
+export async function deleteAccountByEmail(databaseUrl: string, email: string): Promise<string> {
+  const { db, close } = await openDatabase(databaseUrl);
+  try {
+    const account = await findAccountByEmail(db, email);
+    if (account === undefined || !(await deleteAccount(db, account.id))) {
+      throw new Error(`No account for ${email}`);
+    }
+    return `Deleted the account of ${account.first_name} ${account.last_name} <${account.email}> and all its data`;
+  } finally {
+    await close();
+  }
+}
+
+if (isMainModule(import.meta.url)) {
+  runCommand('npm run service:delete-account -- EMAIL', 1, ([email]) =>
+    deleteAccountByEmail(readConfig().databaseUrl, email),
+  );
+}

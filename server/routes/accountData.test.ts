@@ -1,0 +1,295 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectAccounts } from '../connectCommand';
+import { CATEGORY_IDS, GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
+import { findAccountByEmail } from '../data/accounts';
+import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demoAccounts';
+import { deleteAccountByEmail } from '../deleteAccountCommand';
+import { openDatabase } from '../db/openDatabase';
+import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../test/harness';
+import { findAccountTraces } from '../test/tableSearch';
+
+const PASSWORD = 'secret-password';
+const GENERAL_INSIGHTS = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_CHANNEL);
+
+interface Person {
+  id: number;
+  email: string;
+  name: string;
+  token: string;
+}
+
+describe.each(DATABASES)('account export and deletion on $name', (database) => {
+  let service: TestService;
+  let count = 0;
+  beforeAll(async () => {
+    service = await startService(database, {
+      signInLimits: { perAccount: { max: 3, windowMs: 60_000 }, perAddress: { max: 1000, windowMs: 60_000 } },
+    });
+  });
+  afterAll(async () => service?.close());
+
+  async function accountId(email: string): Promise<number> {
+    const { db, close } = await openDatabase(service.databaseUrl);
+    try {
+      const account = await findAccountByEmail(db, email);
+      if (account === undefined) throw new Error(`no account for ${email}`);
+      return account.id;
+    } finally {
+      await close();
+    }
+  }
+
+  async function person(firstName: string): Promise<Person> {
+    count += 1;
+    const email = `${firstName.toLowerCase()}.${count}.${Date.now()}@example.com`;
+    const token = await service.register({
+      first_name: firstName,
+      last_name: 'Tester',
+      email,
+      password: PASSWORD,
+    });
+    return { id: await accountId(email), email, name: `${firstName} Tester`, token };
+  }
+
+  const post = (token: string, path: string, body: unknown) =>
+    service.request('POST', `/apiv1${path}`, { token, body });
+  const exported = async (token: string): Promise<Record<string, unknown>> => {
+    const reply = await service.request('GET', '/apiv1/account/export', { token });
+    expect(reply.status).toBe(200);
+    return JSON.parse(reply.text) as Record<string, unknown>;
+  };
+
+  /** Alice with every kind of data: answers, preferences, two connections, shares both ways. */
+  async function world(): Promise<{
+    alice: Person;
+    bob: Person;
+    carol: Person;
+    sharedId: number;
+    receivedId: number;
+  }> {
+    const [alice, bob, carol] = [await person('Alice'), await person('Bob'), await person('Carol')];
+    await connectAccounts(service.databaseUrl, alice.email, bob.email);
+    await connectAccounts(service.databaseUrl, alice.email, carol.email);
+    await connectAccounts(service.databaseUrl, bob.email, carol.email);
+    expect((await post(alice.token, '/demographics', ADA_DEMOGRAPHICS)).status).toBe(200);
+    expect((await post(alice.token, '/work', { answers: adaWork() })).status).toBe(200);
+    expect((await post(alice.token, '/assessment', { answers: adaAssessment() })).status).toBe(200);
+    expect((await post(alice.token, '/preferences', { categories: CATEGORY_IDS.slice(0, 2) })).status).toBe(
+      200,
+    );
+    const [sharedId, receivedId] = [GENERAL_INSIGHTS[0].key, GENERAL_INSIGHTS[1].key];
+    for (const connection of [bob, carol])
+      expect(
+        (await post(alice.token, '/content/share', { content_id: sharedId, connection_id: connection.id }))
+          .status,
+      ).toBe(200);
+    expect(
+      (await post(bob.token, '/content/share', { content_id: receivedId, connection_id: alice.id })).status,
+    ).toBe(200);
+    expect(
+      (await post(bob.token, '/content/share', { content_id: receivedId, connection_id: carol.id })).status,
+    ).toBe(200);
+    return { alice, bob, carol, sharedId, receivedId };
+  }
+
+  const titleOf = (id: number): string => SAMPLE_INSIGHTS.find((insight) => insight.key === id)!.title;
+
+  describe('GET /account/export', () => {
+    it('holds each kind of saved data, as an attachment, and no secret', async () => {
+      const { alice, bob, carol, sharedId, receivedId } = await world();
+      const reply = await service.request('GET', '/apiv1/account/export', { token: alice.token });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-disposition')).toBe('attachment; filename="vantle-export.json"');
+      expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      const when = expect.stringMatching(/^\d{4}-\d\d-\d\dT/);
+      expect(JSON.parse(reply.text)).toEqual({
+        exported_at: when,
+        account: { first_name: 'Alice', last_name: 'Tester', email: alice.email, created_at: when },
+        demographics: { ...ADA_DEMOGRAPHICS, saved_at: when },
+        work: { answers: adaWork(), saved_at: when },
+        assessment: { answers: adaAssessment(), saved_at: when },
+        preferences: { categories: CATEGORY_IDS.slice(0, 2) },
+        connections: [
+          { id: bob.id, name: bob.name, connected_at: when },
+          { id: carol.id, name: carol.name, connected_at: when },
+        ],
+        shared_insights: [
+          {
+            content_id: sharedId,
+            title: titleOf(sharedId),
+            shared_with: [
+              { id: bob.id, name: bob.name, shared_at: when },
+              { id: carol.id, name: carol.name, shared_at: when },
+            ],
+          },
+        ],
+        received_shares: [
+          {
+            content_id: receivedId,
+            title: titleOf(receivedId),
+            from: { id: bob.id, name: bob.name },
+            shared_at: when,
+          },
+        ],
+      });
+      expect(reply.text).not.toContain(alice.token);
+      expect(reply.text).not.toMatch(/scrypt|password|token/i);
+    });
+
+    it('gives a new account its empty parts', async () => {
+      const { token, email } = await person('Newcomer');
+      expect(await exported(token)).toMatchObject({
+        account: { email },
+        demographics: null,
+        work: null,
+        assessment: null,
+        preferences: { categories: [] },
+        connections: [],
+        shared_insights: [],
+        received_shares: [],
+      });
+    });
+  });
+
+  describe('POST /account/delete', () => {
+    it('removes the account and every row that refers to it, on both sides', async () => {
+      const { alice, bob, carol, receivedId } = await world();
+      const secondToken = (
+        (await service.request('POST', '/apiv1/login', { body: { email: alice.email, password: PASSWORD } }))
+          .json as {
+          token: string;
+        }
+      ).token;
+      const before = await findAccountTraces(service.databaseUrl, alice.id, alice.email);
+      // The search must see what it looks for, or finding nothing afterwards proves nothing.
+      expect(before.idColumns).toEqual(
+        expect.arrayContaining([
+          'users.id',
+          'tokens.user_id',
+          'connections.connection_id',
+          'shares.connection_id',
+          'answer_sets.user_id',
+        ]),
+      );
+      expect(before.hits.length).toBeGreaterThan(10);
+
+      const reply = await post(alice.token, '/account/delete', { password: PASSWORD });
+      expect([reply.status, reply.json]).toEqual([200, {}]);
+
+      expect((await findAccountTraces(service.databaseUrl, alice.id, alice.email)).hits).toEqual([]);
+      for (const token of [alice.token, secondToken]) {
+        for (const [method, path, body] of TOKEN_ENDPOINTS.filter(([, path]) => path !== '/apiv1/logout')) {
+          const dead = await service.request(method, path, { token, body });
+          expect([path, dead.status, dead.json]).toEqual([path, 401, { message: 'UNAUTHORIZED' }]);
+        }
+      }
+      expect(
+        (await service.request('POST', '/apiv1/login', { body: { email: alice.email, password: PASSWORD } }))
+          .json,
+      ).toEqual({
+        message: 'INVALID_EMAIL',
+      });
+
+      // Her connections no longer list her, and what she shared or was sent is gone from their data.
+      expect((await service.request('GET', '/apiv1/connections', { token: bob.token })).json).toEqual([
+        { id: carol.id, type: 'user', name: carol.name },
+      ]);
+      const bobs = await exported(bob.token);
+      expect(bobs.received_shares).toEqual([]);
+      expect(bobs.shared_insights).toEqual([
+        {
+          content_id: receivedId,
+          title: titleOf(receivedId),
+          shared_with: [expect.objectContaining({ id: carol.id })],
+        },
+      ]);
+      const carols = await exported(carol.token);
+      expect(carols.connections).toEqual([expect.objectContaining({ id: bob.id })]);
+      expect(carols.received_shares).toEqual([
+        expect.objectContaining({ from: { id: bob.id, name: bob.name } }),
+      ]);
+    });
+
+    it('lets the e-mail sign up again as a new, empty account', async () => {
+      const { alice } = await world();
+      expect((await post(alice.token, '/account/delete', { password: PASSWORD })).status).toBe(200);
+      const token = await service.register({
+        first_name: 'Alice',
+        last_name: 'Again',
+        email: alice.email.toUpperCase(),
+      });
+      expect(await accountId(alice.email)).not.toBe(alice.id);
+      expect(await exported(token)).toMatchObject({
+        account: { first_name: 'Alice', last_name: 'Again' },
+        demographics: null,
+        assessment: null,
+        connections: [],
+        shared_insights: [],
+        received_shares: [],
+      });
+    });
+
+    it.each([
+      ['a wrong password', { password: 'not-the-password' }, 401],
+      ['no password', {}, 400],
+      ['an empty password', { password: '' }, 400],
+      ['a password that is not text', { password: 12345678 }, 400],
+      ['no body', null, 400],
+    ])('refuses %s and removes nothing', async (_name, body, status) => {
+      const { alice } = await world();
+      const before = await exported(alice.token);
+      const reply = await post(alice.token, '/account/delete', body);
+      expect([reply.status, reply.json]).toEqual([status, { message: 'INVALID_PASSWORD' }]);
+      expect({ ...(await exported(alice.token)), exported_at: null }).toEqual({
+        ...before,
+        exported_at: null,
+      });
+    });
+
+    it('counts wrong passwords against the sign-in limits, both ways, and then refuses the right one', async () => {
+      for (const guessBy of ['/account/delete', '/login'] as const) {
+        const victim = await person('Victim');
+        for (let attempt = 0; attempt < 3; attempt += 1) {
+          const guess =
+            guessBy === '/login'
+              ? await service.request('POST', '/apiv1/login', {
+                  body: { email: victim.email, password: `guess-${attempt}` },
+                })
+              : await post(victim.token, '/account/delete', { password: `guess-${attempt}` });
+          expect(guess.json).toEqual({ message: 'INVALID_PASSWORD' });
+        }
+        const blocked = await post(victim.token, '/account/delete', { password: PASSWORD });
+        expect([guessBy, blocked.status, blocked.json]).toEqual([
+          guessBy,
+          429,
+          { message: 'TOO_MANY_ATTEMPTS' },
+        ]);
+        expect((await service.request('GET', '/apiv1/work', { token: victim.token })).status).toBe(200);
+        const login = await service.request('POST', '/apiv1/login', {
+          body: { email: victim.email, password: PASSWORD },
+        });
+        expect(login.status).toBe(429);
+      }
+    });
+  });
+
+  describe('npm run service:delete-account', () => {
+    it('deletes by e-mail in any case, without a password, as completely as the route', async () => {
+      const { alice, bob } = await world();
+      expect(await deleteAccountByEmail(service.databaseUrl, alice.email.toUpperCase())).toBe(
+        `Deleted the account of Alice Tester <${alice.email}> and all its data`,
+      );
+      expect((await findAccountTraces(service.databaseUrl, alice.id, alice.email)).hits).toEqual([]);
+      expect((await service.request('GET', '/apiv1/work', { token: alice.token })).status).toBe(401);
+      expect(
+        (await service.request('GET', '/apiv1/connections', { token: bob.token })).json,
+      ).not.toContainEqual(expect.objectContaining({ id: alice.id }));
+    });
+
+    it('says so when there is no such account', async () => {
+      await expect(deleteAccountByEmail(service.databaseUrl, 'nobody@example.com')).rejects.toThrow(
+        'No account for nobody@example.com',
+      );
+    });
+  });
+});

@@ -1,0 +1,82 @@
+// Searches every table of a service database for traces of an account, reading the tables from
+// the database itself so that a table added later is searched too.
+import { sql, type Kysely } from 'kysely';
+import { openDatabase } from '../db/openDatabase';
+
+export interface AccountTraces {
+  /** "table.column" for every column that names an account, by reference or by name. */
+  idColumns: string[];
+  /** "table.column = value" for every hit. */
+  hits: string[];
+}
+
+// A column that holds an account's id by its name, even where the table forgot its reference.
+const ACCOUNT_COLUMN_NAME = /(^|_)(user|account|connection)_id$/;
+
+async function columnsReferringToUsers(
+  db: Kysely<unknown>,
+  dialect: 'sqlite' | 'postgres',
+  table: string,
+): Promise<string[]> {
+  if (dialect === 'sqlite') {
+    const { rows } = await sql<{
+      table: string;
+      from: string;
+    }>`select "table", "from" from pragma_foreign_key_list(${table})`.execute(db);
+    return rows.filter((row) => row.table === 'users').map((row) => row.from);
+  }
+  const { rows } = await sql<{ column_name: string }>`
+    select kcu.column_name
+    from information_schema.referential_constraints rc
+    join information_schema.key_column_usage kcu
+      on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
+    join information_schema.constraint_column_usage ccu
+      on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
+    where kcu.table_schema = current_schema() and kcu.table_name = ${table} and ccu.table_name = 'users'`.execute(
+    db,
+  );
+  return rows.map((row) => row.column_name);
+}
+
+export async function findAccountTraces(
+  databaseUrl: string,
+  userId: number,
+  email: string,
+): Promise<AccountTraces> {
+  const opened = await openDatabase(databaseUrl);
+  const db = opened.db as unknown as Kysely<unknown>;
+  try {
+    const schema = opened.dialect === 'postgres' ? (opened.schema ?? 'public') : undefined;
+    const tables = (await db.introspection.getTables()).filter(
+      (table) => !table.isView && (schema === undefined || table.schema === schema),
+    );
+    if (!tables.some((table) => table.name === 'users')) throw new Error('the users table was not found');
+    const needle = email.toLowerCase();
+    const idColumns: string[] = [];
+    const hits: string[] = [];
+    for (const table of tables) {
+      const referring = new Set(await columnsReferringToUsers(db, opened.dialect, table.name));
+      const idNames = table.columns
+        .map((column) => column.name)
+        .filter(
+          (name) =>
+            referring.has(name) ||
+            ACCOUNT_COLUMN_NAME.test(name) ||
+            (table.name === 'users' && name === 'id'),
+        );
+      idColumns.push(...idNames.map((name) => `${table.name}.${name}`));
+      const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(table.name)}`.execute(db);
+      for (const row of rows) {
+        for (const [column, value] of Object.entries(row)) {
+          if (idNames.includes(column) && Number(value) === userId)
+            hits.push(`${table.name}.${column} = ${String(value)}`);
+          if (typeof value === 'string' && value.toLowerCase().includes(needle))
+            hits.push(`${table.name}.${column} = ${value}`);
+        }
+      }
+    }
+    return { idColumns, hits };
+  } finally {
+    await opened.close();
+  }
+}
