@@ -35,13 +35,16 @@ export interface Account {
 }
 
 /** Creates an account through the service, the way the sign-up screen does. */
-export async function createAccount(baseURL: string): Promise<Account> {
+export async function createAccount(
+  baseURL: string,
+  names: { first_name: string; last_name: string } = { first_name: 'Journey', last_name: 'Tester' },
+): Promise<Account> {
   const email = uniqueEmail();
   const password = 'journey-pass-1';
   const reply = await fetch(`${baseURL}/apiv1/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'VantleApp4Web/1.1.0:' },
-    body: JSON.stringify({ first_name: 'Journey', last_name: 'Tester', email, password }),
+    body: JSON.stringify({ ...names, email, password }),
   });
   const body = (await reply.json()) as { token?: string };
   if (!reply.ok || typeof body.token !== 'string') throw new Error(`sign-up failed: ${reply.status}`);

@@ -6,9 +6,8 @@ import { DEFAULT_CORS_ORIGINS } from './config';
 import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
 import type { ServiceContext } from './context';
 import { prepareTokenLookup } from './data/accounts';
-import { loadAnswers } from './data/answers';
 import { syncLibrary } from './data/insights';
-import { prepareSharesLookup } from './data/shares';
+import { prepareFeedInputs } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
 import { installErrorHandling } from './http/errors';
@@ -20,9 +19,7 @@ import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
 import { contentRoutes } from './routes/content';
 import { feedbackRoutes } from './routes/feedback';
-import { channelsForAnswers } from './profile';
 import { seedDemoAccounts } from './seed';
-import { UserCache } from './userCache';
 
 export interface ServerOptions {
   databaseUrl: string;
@@ -67,10 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       },
       userIdForToken: prepareTokenLookup(database.db),
     };
-    const channels = new UserCache(async (userId) =>
-      Object.freeze(channelsForAnswers(await loadAnswers(database.db, userId, 'assessment'))),
-    );
-    const shares = new UserCache(prepareSharesLookup(database.db));
+    const feedInputs = prepareFeedInputs(database.db);
     const catalog = await InsightCatalog.load(database.db);
 
     app = Fastify({
@@ -98,19 +92,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
           signedIn.decorateRequest('authToken', '');
           signedIn.addHook('onRequest', requireUser(ctx));
           await signedIn.register(signedInAccountRoutes(ctx));
-          await signedIn.register(
-            answerRoutes(ctx, { onAssessmentSaved: (userId) => channels.forget(userId) }),
-          );
+          await signedIn.register(answerRoutes(ctx));
           await signedIn.register(feedbackRoutes(ctx));
-          await signedIn.register(contentRoutes(ctx, { channels, shares, catalog }));
-          await signedIn.register(
-            accountDataRoutes(ctx, {
-              onAccountDeleted: (userId) => {
-                channels.forget(userId);
-                shares.forget(userId);
-              },
-            }),
-          );
+          await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
+          await signedIn.register(accountDataRoutes(ctx));
         });
       },
       { prefix: API_PREFIX },

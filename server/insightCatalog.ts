@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { allInsights, type InsightRecord } from './data/insights';
+import type { ReceivedShare } from './data/shares';
 import type { Database } from './db/schema';
+import type { FeedInputs } from './feedInputs';
 
 interface Entry {
   id: number;
@@ -10,22 +13,37 @@ interface Entry {
 
 interface Feed {
   entries: Entry[];
-  /** The whole reply for a user who shared nothing, the common case, encoded once. */
-  unshared: Buffer;
+  /** The own part of the reply for a user who shared nothing, the common case, encoded once. */
+  unshared: string;
   channelsJson: string;
+}
+
+const REPLY_MEMO_LIMIT = 256;
+
+/** The channel a received share travels on, so that withdrawing it removes it from the app. */
+export function receivedChannel(receivedId: number): string {
+  return `shared-${receivedId}`;
+}
+
+function digest(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 27);
 }
 
 /**
  * The stored insights, held in memory as ready JSON. The table changes only when the library is
- * brought up to date at start, before this is loaded, so the feed needs no query for them; each
- * poll costs the token check and the user's shares.
+ * brought up to date at start, before this is loaded, so the feed needs no query for them. Every
+ * instance of one release loads the same table, so the tags made here agree between instances.
  */
 export class InsightCatalog {
   private readonly feeds = new Map<string, Feed>();
+  /** Replies by tag: a tag names its reply's bytes, so a remembered one is never out of date. */
+  private readonly replies = new Map<string, Buffer>();
   private readonly byId: ReadonlyMap<number, InsightRecord>;
+  private readonly release: string;
 
   private constructor(private readonly records: readonly InsightRecord[]) {
     this.byId = new Map(records.map((record) => [record.id, record]));
+    this.release = digest(JSON.stringify(records));
   }
 
   static async load(db: Kysely<Database>): Promise<InsightCatalog> {
@@ -46,28 +64,75 @@ export class InsightCatalog {
       const entries = this.records
         .filter((record) => wanted.has(record.channel))
         .map((record) => ({ id: record.id, head: `${JSON.stringify(record).slice(0, -1)},"shared_with":` }));
-      const channelsJson = JSON.stringify(channels);
-      feed = { entries, channelsJson, unshared: Buffer.from(this.join(channelsJson, entries, new Map())) };
+      feed = { entries, channelsJson: JSON.stringify(channels), unshared: '' };
+      feed.unshared = this.ownParts(feed, new Map());
       if (this.feeds.size > 256) this.feeds.clear();
       this.feeds.set(key, feed);
     }
     return feed;
   }
 
-  private join(
-    channelsJson: string,
-    entries: readonly Entry[],
-    shares: ReadonlyMap<number, readonly number[]>,
-  ): string {
-    const parts = entries.map((entry) => `${entry.head}${JSON.stringify(shares.get(entry.id) ?? [])}}`);
-    return `{"channels":${channelsJson},"contents":[${parts.join(',')}]}`;
+  private ownParts(feed: Feed, shares: ReadonlyMap<number, readonly number[]>): string {
+    return feed.entries
+      .map((entry) => `${entry.head}${JSON.stringify(shares.get(entry.id) ?? [])}}`)
+      .join(',');
   }
 
-  /** The UTF-8 JSON of GET /content for a user with these channels and shares. */
-  contentJson(channels: readonly string[], shares: ReadonlyMap<number, readonly number[]>): Buffer {
-    const feed = this.feed(channels);
-    return shares.size === 0
-      ? feed.unshared
-      : Buffer.from(this.join(feed.channelsJson, feed.entries, shares));
+  private delivered(
+    received: readonly ReceivedShare[],
+  ): Array<{ share: ReceivedShare; record: InsightRecord }> {
+    return received.flatMap((share) => {
+      const record = this.byId.get(share.contentId);
+      return record === undefined ? [] : [{ share, record }];
+    });
   }
+
+  /**
+   * The entity tag of the reply for these inputs: it covers everything the reply is made of, so
+   * any change to what the user would receive changes it, and equal data gives an equal tag.
+   */
+  tag({ channels, shares, received }: FeedInputs): string {
+    const parts = [this.release, channels.join(',')];
+    for (const [id, connections] of shares) parts.push(`${id}:${connections.join(',')}`);
+    for (const share of received) parts.push(`${share.id}:${share.contentId}:${share.sharerName}`);
+    return `W/"${digest(parts.join('\n'))}"`;
+  }
+
+  /** The UTF-8 JSON of GET /content for these inputs; `tag` is theirs, as made by `tag()`. */
+  contentJson(inputs: FeedInputs, tag: string = this.tag(inputs)): Buffer {
+    const known = this.replies.get(tag);
+    if (known !== undefined) return known;
+    const feed = this.feed(inputs.channels);
+    const delivered = this.delivered(inputs.received);
+    const own = inputs.shares.size === 0 ? feed.unshared : this.ownParts(feed, inputs.shares);
+    const channels =
+      delivered.length === 0
+        ? feed.channelsJson
+        : JSON.stringify([...inputs.channels, ...delivered.map(({ share }) => receivedChannel(share.id))]);
+    const parts = own === '' ? [] : [own];
+    for (const { share, record } of delivered) parts.push(JSON.stringify(receivedRecord(share, record)));
+    const reply = Buffer.from(`{"channels":${channels},"contents":[${parts.join(',')}]}`);
+    if (this.replies.size >= REPLY_MEMO_LIMIT) this.replies.clear();
+    this.replies.set(tag, reply);
+    return reply;
+  }
+}
+
+/**
+ * A share as the recipient receives it: the sharer's insight under the share's own id and
+ * channel, titled with the sharer's name. It is never the recipient's reminder and cannot be
+ * shared onward, and it changes only when the sharer's text does.
+ */
+function receivedRecord(share: ReceivedShare, record: InsightRecord): InsightRecord & { shared_with: [] } {
+  return {
+    id: share.id,
+    last_updated: record.last_updated,
+    categories: record.categories,
+    channel: receivedChannel(share.id),
+    content_type: record.content_type,
+    title: `From ${share.sharerName}: ${record.title}`,
+    body: record.body,
+    notification: null,
+    shared_with: [],
+  };
 }

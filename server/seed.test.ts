@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
 import { ADA, GRACE } from './demoAccounts';
+import { DEMO_SHARED_INSIGHT } from './seed';
 import { DATABASES, startService, type TestService } from './test/harness';
 
 interface Record_ {
@@ -80,6 +81,35 @@ describe.each(DATABASES)('seed and library on $name', (database) => {
         })
       ).json,
     ).toEqual({ answers: { q: 2 } });
+  });
+
+  it('has Ada share one insight with Grace when the accounts are made, and never again once withdrawn', async () => {
+    const received = async (service: TestService, token: string) =>
+      (
+        (await service.request('GET', '/apiv1/content', { token })).json as {
+          contents: Array<Record_ & { channel: string }>;
+        }
+      ).contents.filter((record) => record.channel.startsWith('shared-'));
+    let service = await start({ seed: true });
+    const grace = await signIn(service, GRACE.email, GRACE.password);
+    const ada = await signIn(service, ADA.email, ADA.password);
+    const shared = SAMPLE_INSIGHTS.find((insight) => insight.key === DEMO_SHARED_INSIGHT)!;
+    expect((await received(service, grace)).map((record) => record.title)).toEqual([
+      `From Ada Lovelace: ${shared.title}`,
+    ]);
+
+    service = await start({ seed: true });
+    expect(await received(service, grace)).toHaveLength(1);
+    const [grace_] = (await service.request('GET', '/apiv1/connections', { token: ada })).json as Array<{
+      id: number;
+    }>;
+    const unshare = await service.request('POST', '/apiv1/content/unshare', {
+      token: ada,
+      body: { content_id: DEMO_SHARED_INSIGHT, connection_id: grace_.id },
+    });
+    expect(unshare.json).toEqual({ content_id: DEMO_SHARED_INSIGHT, shared_with: [] });
+    service = await start({ seed: true });
+    expect(await received(service, grace)).toEqual([]);
   });
 
   it('bumps last_updated only for insights whose text changed, and drops removed ones', async () => {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { contentVersion, type SampleInsight } from '../content/library';
 import type { Database } from '../db/schema';
+import { RECEIVED_ID_BASE } from './shares';
 
 /** An insight as GET /content hands it out, before the user's own `shared_with` is added. */
 export interface InsightRecord {
@@ -27,6 +28,8 @@ export interface LibrarySyncResult {
  */
 export async function syncLibrary(db: Kysely<Database>, library: readonly SampleInsight[], now: Date): Promise<LibrarySyncResult> {
   const stamp = now.toISOString();
+  const outOfRange = library.find((insight) => !(insight.key > 0 && insight.key < RECEIVED_ID_BASE));
+  if (outOfRange !== undefined) throw new Error(`Insight key ${outOfRange.key} is outside 1 to ${RECEIVED_ID_BASE - 1}`);
   return db.transaction().execute(async (trx) => {
     const stored = new Map((await trx.selectFrom('insights').select(['id', 'version']).execute()).map((row) => [row.id, row.version]));
     const result: LibrarySyncResult = { inserted: 0, updated: 0, removed: 0 };

@@ -47,3 +47,44 @@ function groupShares(rows: ReadonlyArray<{ content_id: number; connection_id: nu
   }
   return shares;
 }
+
+/**
+ * Received shares travel under ids above every library key, so they never meet an insight of the
+ * recipient's own library; the library refuses keys at or above this.
+ */
+export const RECEIVED_ID_BASE = 1_000_000_000;
+
+export interface ReceivedShare {
+  /** The id the recipient knows the share by. */
+  id: number;
+  contentId: number;
+  sharerName: string;
+}
+
+export type ReceivedLookup = (userId: number) => Promise<ReceivedShare[]>;
+
+/** What others share with the user, oldest share first; only while the two are still connected. */
+export function prepareReceivedLookup(db: Kysely<Database>): ReceivedLookup {
+  const query = prepareQuery(
+    db,
+    (userId: number) =>
+      db
+        .selectFrom('shares')
+        .innerJoin('connections', (join) =>
+          join
+            .onRef('connections.user_id', '=', 'shares.user_id')
+            .onRef('connections.connection_id', '=', 'shares.connection_id'),
+        )
+        .innerJoin('users', 'users.id', 'shares.user_id')
+        .select(['shares.id as id', 'shares.content_id as content_id', 'users.first_name', 'users.last_name'])
+        .where('shares.connection_id', '=', userId)
+        .orderBy('shares.id'),
+    [-987654321],
+  );
+  return async (userId) =>
+    (await query(userId)).map((row) => ({
+      id: RECEIVED_ID_BASE + row.id,
+      contentId: row.content_id,
+      sharerName: `${row.first_name} ${row.last_name}`,
+    }));
+}

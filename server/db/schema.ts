@@ -66,7 +66,13 @@ export interface ConnectionsTable {
   created_at: string;
 }
 
+/**
+ * One insight shared by `user_id` with `connection_id`. The recipient receives it under an id of
+ * its own made from `id` (see data/shares.ts) for as long as the row lives; the row goes with
+ * either account, or with the insight.
+ */
 export interface SharesTable {
+  id: Generated<number>;
   user_id: number;
   content_id: number;
   connection_id: number;

@@ -11,13 +11,8 @@ export const EXPORT_FILE_NAME = 'vantle-export.json';
 
 const accountGone = (): ApiError => new ApiError(401, 'UNAUTHORIZED');
 
-export interface AccountDataHooks {
-  /** Drops what this instance keeps in memory about the account. */
-  onAccountDeleted(userId: number): void;
-}
-
 /** The user's own copy of their data, and the deletion of their account. */
-export function accountDataRoutes(ctx: ServiceContext, hooks: AccountDataHooks) {
+export function accountDataRoutes(ctx: ServiceContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/account/export', async (request, reply) => {
       const document = await exportAccount(ctx.db, request.userId, ctx.now());
@@ -37,7 +32,6 @@ export function accountDataRoutes(ctx: ServiceContext, hooks: AccountDataHooks) 
       if (account === undefined) throw accountGone();
       await checkPasswordUnderLimits(ctx, request.ip, account, password);
       await deleteAccount(ctx.db, account.id);
-      hooks.onAccountDeleted(account.id);
       return {};
     });
   };

@@ -88,12 +88,7 @@ export function checkPreferences(body: unknown): string[] {
   return categories;
 }
 
-export interface AnswerRouteHooks {
-  /** Called after a user's assessment changed, so that cached derived values are dropped. */
-  onAssessmentSaved(userId: number): void;
-}
-
-export function answerRoutes(ctx: ServiceContext, hooks: AnswerRouteHooks) {
+export function answerRoutes(ctx: ServiceContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/demographics', async (request) => loadDemographics(ctx.db, request.userId));
     app.post('/demographics', async (request) => {
@@ -108,7 +103,6 @@ export function answerRoutes(ctx: ServiceContext, hooks: AnswerRouteHooks) {
       app.post(`/${kind}`, async (request) => {
         const answers = checkAnswers(request.body);
         await saveAnswers(ctx.db, request.userId, kind, answers, ctx.now());
-        if (kind === 'assessment') hooks.onAssessmentSaved(request.userId);
         return { answers };
       });
     }

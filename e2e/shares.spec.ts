@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { connectAccounts, createAccount, expect, openSignedIn, test } from './fixtures';
+
+const POLL_MS = 30_000;
+
+async function unreadCount(page: Page, id: string): Promise<number> {
+  const label = page.locator(`#category-${id}-count`);
+  if ((await label.count()) === 0) return 0;
+  return Number.parseInt((await label.textContent()) ?? '0', 10);
+}
+
+/** The titles of the insights others share with the user, as the service hands them out now. */
+async function receivedTitles(baseURL: string, token: string): Promise<string[]> {
+  const reply = await fetch(`${baseURL}/apiv1/content`, {
+    headers: { Authorization: `VantleApp4Web/1.1.0:${token}` },
+  });
+  const { contents } = (await reply.json()) as { contents: Array<{ channel: string; title: string }> };
+  return contents.filter((record) => record.channel.startsWith('shared-')).map((record) => record.title);
+}
+
+/** Opens the home screen of a user who has just been connected, past the new-connection tutorial. */
+async function openHome(page: Page, token: string): Promise<void> {
+  await page.clock.install();
+  await openSignedIn(page, token, { onboarded: '1' });
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('You have a new connection')).toBeHidden();
+}
+
+test.describe('sharing between two people', () => {
+  test('the recipient receives the shared insight unread in its category, and loses it when withdrawn', async ({
+    browser,
+    baseURL,
+  }) => {
+    const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Sharer' });
+    const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Receiver' });
+    connectAccounts(ada.email, grace.email);
+    const contexts = [await browser.newContext(), await browser.newContext()];
+    const [adaPage, gracePage] = await Promise.all(contexts.map((context) => context.newPage()));
+    const errors: string[] = [];
+    for (const page of [adaPage, gracePage]) page.on('pageerror', (error) => errors.push(String(error)));
+
+    await openHome(gracePage, grace.token);
+    await expect.poll(() => unreadCount(gracePage, 'leadership')).toBeGreaterThan(0);
+    const leadershipBefore = await unreadCount(gracePage, 'leadership');
+
+    await openHome(adaPage, ada.token);
+    await adaPage.getByRole('button', { name: 'Leadership', exact: true }).click();
+    const card = adaPage.locator('article.insight-card').first();
+    const title = (await card.getByRole('heading').textContent()) ?? '';
+    await card.getByRole('button', { name: 'Share' }).click();
+    const toggle = adaPage.getByRole('switch', { name: 'Grace Receiver' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await adaPage.getByRole('button', { name: 'Done', exact: true }).click();
+
+    // Grace's next poll brings it in.
+    const sharedTitle = `From Ada Sharer: ${title}`;
+    await expect.poll(() => receivedTitles(baseURL!, grace.token)).toEqual([sharedTitle]);
+    await gracePage.clock.fastForward(POLL_MS);
+    await expect.poll(() => unreadCount(gracePage, 'leadership')).toBe(leadershipBefore + 1);
+    await gracePage.getByRole('button', { name: 'Leadership', exact: true }).click();
+    const received = gracePage.getByRole('article', { name: sharedTitle });
+    await expect(received).toBeVisible();
+    await expect(received.locator('.unread-mark')).toHaveCount(1);
+    await gracePage.getByRole('button', { name: 'Back' }).click();
+
+    // Ada withdraws it; Grace's next poll removes it from her library.
+    await adaPage.getByRole('button', { name: 'Share' }).first().click();
+    await adaPage.getByRole('switch', { name: 'Grace Receiver' }).click();
+    await expect(adaPage.getByRole('switch', { name: 'Grace Receiver' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await adaPage.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect.poll(() => receivedTitles(baseURL!, grace.token)).toEqual([]);
+    await gracePage.clock.fastForward(POLL_MS);
+    // The poll purged the share's channel; the library, read afresh, no longer holds it.
+    await expect
+      .poll(() => gracePage.evaluate(() => localStorage.getItem('channels')))
+      .toBe(JSON.stringify(['general']));
+    await gracePage.reload();
+    await expect(gracePage).toHaveURL(/\/home$/);
+    await gracePage.getByRole('button', { name: 'Leadership', exact: true }).click();
+    await expect(gracePage.getByRole('article', { name: title, exact: true })).toBeVisible();
+    await expect(gracePage.getByRole('article', { name: sharedTitle })).toHaveCount(0);
+    expect(errors, 'uncaught errors in the pages').toEqual([]);
+    await Promise.all(contexts.map((context) => context.close()));
+  });
+});
