@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectAccounts } from '../connectCommand';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
+import type { InsightRecord } from '../data/insights';
 import { RECEIVED_ID_BASE } from '../data/shares';
 import { openDatabase } from '../db/openDatabase';
 import { DATABASES, startService, type TestService } from '../test/harness';
 
-interface Insight {
-  id: number;
-  last_updated: string;
-  categories: string[];
-  channel: string;
-  content_type: string;
-  title: string;
-  body: string;
-  notification: string | null;
-  shared_with: number[];
-}
+type Insight = InsightRecord & { shared_with: number[] };
 interface ContentReply {
   channels: string[];
   contents: Insight[];
