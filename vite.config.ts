@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { entryToBootScript } from './src/core/bootEntry';
+import { entryToBootScript } from './src/core/wiring/bootEntry';
 import { palette } from './src/styles/theme';
 
 /** The built page fetches the app's entry from its boot script, after the first drawing. */
@@ -65,7 +65,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'questions/**/*.test.ts'],
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test/setup.ts'],

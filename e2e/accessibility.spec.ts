@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { WorkQuestionBank } from '../src/onboarding/workQuestions';
-import { QuestionBanks } from '../src/onboarding/questionBanks';
+import { WorkQuestionBank } from '../questions/workQuestions';
+import { QuestionBanks } from '../questions/questionBanks';
 import { connectAccounts, createAccount, expect, openSignedIn, signIn, test } from './fixtures';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });

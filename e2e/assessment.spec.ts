@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { WorkQuestionBank } from '../src/onboarding/workQuestions';
+import { WorkQuestionBank } from '../questions/workQuestions';
 import { createAccount, expect, openSignedIn, test } from './fixtures';
 
 const PART_SIZES = [20, 20, 11, 12, 18];

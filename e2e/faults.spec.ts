@@ -3,8 +3,8 @@
 // things: nothing went uncaught in the page, the screen says what its design says (or stays as it
 // was), and the library and answers held before the fault are still there.
 import type { Page } from '@playwright/test';
-import { QuestionBanks } from '../src/onboarding/questionBanks';
-import { WorkQuestionBank } from '../src/onboarding/workQuestions';
+import { QuestionBanks } from '../questions/questionBanks';
+import { WorkQuestionBank } from '../questions/workQuestions';
 import {
   awaitFullLibrary,
   countsOf,

@@ -1,6 +1,6 @@
 import { devices, type Locator, type Page } from '@playwright/test';
-import { ASSESSMENT_ITEMS } from '../src/onboarding/questionBanks';
-import { WorkQuestionBank } from '../src/onboarding/workQuestions';
+import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
+import { WorkQuestionBank } from '../questions/workQuestions';
 import { connectAccounts, createAccount, expect, openSignedIn, test } from './fixtures';
 
 // A desktop browser: a keyboard and a mouse, no touch screen.

@@ -1,5 +1,5 @@
-import { ASSESSMENT_ITEMS, type AssessmentItem } from '../src/onboarding/questionBanks';
-import { WorkQuestionBank } from '../src/onboarding/workQuestions';
+import { ASSESSMENT_ITEMS, type AssessmentItem } from '../questions/questionBanks';
+import { WorkQuestionBank } from '../questions/workQuestions';
 
 export interface DemoAccount {
   first_name: string;

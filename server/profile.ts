@@ -1,8 +1,4 @@
-import {
-  ASSESSMENT_ITEMS,
-  ASSESSMENT_ITEM_COUNT,
-  type AssessmentItem,
-} from '../src/onboarding/questionBanks';
+import { ASSESSMENT_ITEMS, ASSESSMENT_ITEM_COUNT, type AssessmentItem } from '../questions/questionBanks';
 import { channelsForProfile, type ContentProfile, type TraitLevel } from './content/library';
 
 // What the content engine needs to know of a user: whether the assessment is done, and the level

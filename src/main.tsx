@@ -1,10 +1,10 @@
 import './styles/global.css';
 import './styles/bootSplash.css';
-import { createStores } from './core/createStores';
-import { mountApp } from './core/mountApp';
-import { afterPageSettles, registerServiceWorker } from './core/serviceWorker';
-import { startApp } from './core/startup';
-import { switchTapModeOn } from './core/tapMode';
+import { createStores } from './core/wiring/createStores';
+import { mountApp } from './core/wiring/mountApp';
+import { afterPageSettles, registerServiceWorker } from './core/wiring/serviceWorker';
+import { startApp } from './core/wiring/startup';
+import { switchTapModeOn } from './core/wiring/tapMode';
 import { device, startDeviceReady } from './device';
 
 // A task of its own: loading the app's code and starting it would hold the main thread too long at once.

@@ -1,8 +1,8 @@
 // Runs in headless Chromium: the app's content store on its own IndexedDB databases, next to the
 // least database work the same result needs (its floor), on the same adapter in the same page.
-import { ActionTypes } from '../../src/core/ActionTypes';
-import { AppDispatcher } from '../../src/core/AppDispatcher';
-import { MemoryStorage, setStorage } from '../../src/core/storage';
+import { ActionTypes } from '../../src/core/base/ActionTypes';
+import { AppDispatcher } from '../../src/core/base/AppDispatcher';
+import { MemoryStorage, setStorage } from '../../src/core/base/storage';
 import type { ContentStore } from '../../src/library/ContentStore';
 import { contentStore } from '../../src/library/ContentStore';
 import { CONTENT_DESIGN_ID, contentViews } from '../../src/library/contentViews';

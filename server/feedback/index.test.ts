@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../src/onboarding/questionBanks';
-import { WorkQuestionBank } from '../../src/onboarding/workQuestions';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 import { FEEDBACK_CATEGORIES, buildFeedback, type FeedbackItem } from './index';
 import { levelOf } from './scoring';
 

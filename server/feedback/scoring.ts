@@ -1,5 +1,5 @@
 // Scale scores of one assessment part, read from the answers through the question banks.
-import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../src/onboarding/questionBanks';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 
 export type ScaleKey =
   | 'extraversion'

@@ -1,10 +1,10 @@
 import { motion } from 'motion/react';
 import { useRef, type FormEvent } from 'react';
 import { ApiActions } from '../api/ApiActions';
-import type { ErrorCode } from '../core/ActionTypes';
-import { LoginActions } from '../core/actions/LoginActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
+import type { ErrorCode } from '../core/base/ActionTypes';
+import { LoginActions } from '../core/base/actions/LoginActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';

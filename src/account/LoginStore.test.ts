@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
+import type { Action } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
 import { LoginStore } from './LoginStore';
 
 type Snapshot = { email: string; password: string; loading: boolean; error: string | null };

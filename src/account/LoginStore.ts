@@ -1,7 +1,7 @@
-import type { Action, ErrorCode } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { StoreBase } from '../core/StoreBase';
-import { storeInstance } from '../core/storeInstance';
+import type { Action, ErrorCode } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { StoreBase } from '../core/base/StoreBase';
+import { storeInstance } from '../core/base/storeInstance';
 
 /** The sign-in form. Kept in memory only; the e-mail address outlives a sign-out on purpose. */
 export class LoginStore extends StoreBase {

@@ -1,10 +1,10 @@
 import { motion } from 'motion/react';
 import { useRef, type FormEvent } from 'react';
 import { ApiActions } from '../api/ApiActions';
-import type { ErrorCode } from '../core/ActionTypes';
-import { RegisterActions } from '../core/actions/RegisterActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
+import type { ErrorCode } from '../core/base/ActionTypes';
+import { RegisterActions } from '../core/base/actions/RegisterActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
 import { freshFeedWorld, leaveFeedWorld, settle, until, type FeedWorld } from '../feed/feedTestWorld';
 import { SettingsScreen } from './SettingsScreen';
 

@@ -1,12 +1,12 @@
 import { motion } from 'motion/react';
 import { useState } from 'react';
 import { ApiActions } from '../api/ApiActions';
-import type { ErrorCode } from '../core/ActionTypes';
-import { AppActions } from '../core/actions/AppActions';
-import { appStore } from '../core/AppStore';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
-import { useInputChanges } from '../core/useInputs';
+import type { ErrorCode } from '../core/base/ActionTypes';
+import { AppActions } from '../core/base/actions/AppActions';
+import { appStore } from '../core/base/AppStore';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
+import { useInputChanges } from '../core/base/useInputs';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';

@@ -1,7 +1,7 @@
-import type { Action, ErrorCode } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { StoreBase } from '../core/StoreBase';
-import { storeInstance } from '../core/storeInstance';
+import type { Action, ErrorCode } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { StoreBase } from '../core/base/StoreBase';
+import { storeInstance } from '../core/base/storeInstance';
 
 /**
  * What the settings screen needs to know about a sign-out request: whether it was refused. A

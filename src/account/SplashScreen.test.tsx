@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNavigator } from '../core/navigation';
+import { setNavigator } from '../core/base/navigation';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
 import { SplashScreen } from './SplashScreen';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigate } from '../core/navigation';
+import { navigate } from '../core/base/navigation';
 import { BrainPicture } from '../widgets/BrainPicture';
 import { Touchable } from '../widgets/Touchable';
 

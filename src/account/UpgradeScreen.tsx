@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { AppActions } from '../core/actions/AppActions';
-import { appStore } from '../core/AppStore';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { defer } from '../core/defer';
-import { navigate, type Query } from '../core/navigation';
-import { useInputChanges } from '../core/useInputs';
-import { outsideDispatch } from '../feed/outsideDispatch';
+import { AppActions } from '../core/base/actions/AppActions';
+import { appStore } from '../core/base/AppStore';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { defer } from '../core/base/defer';
+import { navigate, type Query } from '../core/base/navigation';
+import { useInputChanges } from '../core/base/useInputs';
+import { outsideDispatch } from '../core/base/outsideDispatch';
 import { Overlay } from '../widgets/Overlay';
 
 interface UpgradeInputs {

@@ -3,10 +3,10 @@
 // button the test can press.
 import type { HttpFailure, HttpSuccess, StatusWord } from '../api/http';
 import { setHttpTransport } from '../api/http';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { appStore } from '../core/AppStore';
-import { setNavigator } from '../core/navigation';
-import { MemoryStorage, setStorage } from '../core/storage';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore } from '../core/base/AppStore';
+import { setNavigator } from '../core/base/navigation';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 import { setDevice } from '../device';
 import { createBrowserDevice } from '../device/browserDevice';
 import { loginStore } from './LoginStore';

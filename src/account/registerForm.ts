@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../core/ActionTypes';
+import type { ErrorCode } from '../core/base/ActionTypes';
 
 export type RegisterField = 'firstName' | 'lastName' | 'email' | 'password';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
-import type { Action } from '../core/ActionTypes';
-import { LoginActions } from '../core/actions/LoginActions';
-import { RegisterActions } from '../core/actions/RegisterActions';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { appStore } from '../core/AppStore';
-import { MemoryStorage, setStorage } from '../core/storage';
+import type { Action } from '../core/base/ActionTypes';
+import { LoginActions } from '../core/base/actions/LoginActions';
+import { RegisterActions } from '../core/base/actions/RegisterActions';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore } from '../core/base/AppStore';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 import { ApiActions } from './ApiActions';
 import { setHttpTransport, type HttpFailure, type HttpRequest, type HttpSuccess } from './http';
 

@@ -1,9 +1,9 @@
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
-import type { Action, ApiOperation, ErrorCode } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { appStore } from '../core/AppStore';
+import type { Action, ApiOperation, ErrorCode } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore } from '../core/base/AppStore';
 import { ApiClient } from './ApiClient';
 import { apiErrorCode } from './apiErrorCode';
 import type { HttpFailure, HttpSuccess } from './http';

@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../core/ActionTypes';
+import type { ErrorCode } from '../core/base/ActionTypes';
 import type { StatusWord } from './http';
 
 /** Turns the three failure values of a request into the `error` of its FAILURE action. First match wins. */

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../core/appVersion';
+import { APP_VERSION } from '../core/base/appVersion';
 import { device } from '../device';
 import type { DevicePlatform } from '../device/types';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from './browserDevice';
 
-vi.mock('../core/log', () => ({ log: vi.fn() }));
+vi.mock('../core/base/log', () => ({ log: vi.fn() }));
 
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });

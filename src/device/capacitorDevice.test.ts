@@ -1,11 +1,11 @@
 import { Style } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/log';
+import { log } from '../core/base/log';
 import { createCapacitorDevice, type CapacitorPlugins } from './capacitorDevice';
 import type { NativeNotification, PendingNotification } from './capacitorNotifications';
 import type { ListedReminder, NotificationClick } from './types';
 
-vi.mock('../core/log', () => ({ log: vi.fn() }));
+vi.mock('../core/base/log', () => ({ log: vi.fn() }));
 
 type Listener = (event: { canGoBack: boolean }) => void;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/log';
+import { log } from '../core/base/log';
 import { clickHandlerFor, MemoryNotifications } from './memoryNotifications';
 import type { ListedReminder, ScheduledReminder } from './types';
 
-vi.mock('../core/log', () => ({ log: vi.fn() }));
+vi.mock('../core/base/log', () => ({ log: vi.fn() }));
 
 function reminder(id: number, at: Date, title = `Title ${id}`, text = `Text ${id}`): ScheduledReminder {
   return { id, title, text, at };

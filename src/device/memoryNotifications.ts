@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../core/base/log';
 import { dueTimeMs, toWholeSeconds } from './dueTime';
 import type {
   ListedReminder,

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../core/base/log';
 
 /**
  * Runs one native plugin call. A rejection (or a throw) is written to the log under `errorText`

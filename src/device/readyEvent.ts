@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../core/base/log';
 
 /**
  * Device-ready on a phone. Listeners wait for `fire`, then run once each in the order added; a

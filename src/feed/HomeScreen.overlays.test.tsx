@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
 import {
   advance,
   FAKE_TIMERS,

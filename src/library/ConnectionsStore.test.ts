@@ -1,7 +1,7 @@
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { ConnectionsActions } from '../core/actions/ConnectionsActions';
-import { storage } from '../core/storage';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { ConnectionsActions } from '../core/base/actions/ConnectionsActions';
+import { storage } from '../core/base/storage';
 import { connectionsStore, type ConnectionsStore } from './ConnectionsStore';
 import { freshLibraryWorld, peek, signOut, when } from './libraryTestWorld';
 

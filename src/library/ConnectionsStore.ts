@@ -1,9 +1,9 @@
-import type { Action, ErrorCode } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { log } from '../core/log';
-import { StoreBase } from '../core/StoreBase';
-import { storage } from '../core/storage';
-import { storeInstance } from '../core/storeInstance';
+import type { Action, ErrorCode } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { log } from '../core/base/log';
+import { StoreBase } from '../core/base/StoreBase';
+import { storage } from '../core/base/storage';
+import { storeInstance } from '../core/base/storeInstance';
 import { device } from '../device';
 import { openDatabase, type Database } from './database';
 import { DatabaseSlot } from './databaseSlot';

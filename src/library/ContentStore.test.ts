@@ -1,8 +1,8 @@
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import * as logModule from '../core/log';
-import { storage } from '../core/storage';
-import { ContentActions } from '../core/actions/ContentActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import * as logModule from '../core/base/log';
+import { storage } from '../core/base/storage';
+import { ContentActions } from '../core/base/actions/ContentActions';
 import { contentStore, type ContentStore } from './ContentStore';
 import { setDatabaseFactory, type Database } from './database';
 import { freshLibraryWorld, peek, signOut, when } from './libraryTestWorld';

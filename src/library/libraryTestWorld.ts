@@ -1,7 +1,7 @@
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import type { StoreBase } from '../core/StoreBase';
-import { MemoryStorage, setStorage } from '../core/storage';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import type { StoreBase } from '../core/base/StoreBase';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 import { openDatabase, type Database, type DatabaseFactory } from './database';
 import { installMemoryDatabases } from './memoryDatabase';
 

@@ -1,7 +1,7 @@
 import stockViews from 'pouchdb-mapreduce/lib/index-browser.es.js';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { ContentActions } from '../core/actions/ContentActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { ContentActions } from '../core/base/actions/ContentActions';
 import { contentStore } from './ContentStore';
 import { CONTENT_DESIGN_ID, contentMapFunctions, contentViews } from './contentViews';
 import type { Database } from './database';

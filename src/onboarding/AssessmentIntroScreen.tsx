@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { useState } from 'react';
-import { navigate, type Query } from '../core/navigation';
+import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { ProgressPie } from '../widgets/ProgressPie';
 import { useBackButton } from '../widgets/useBackButton';

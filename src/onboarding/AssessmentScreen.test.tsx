@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAssessmentWorld, showAssessment } from './assessmentHarness';
-import { QuestionBanks, type AssessmentItem, type AssessmentStage } from './questionBanks';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { ScriptedService } from './testWorld';
 
 let world: ReturnType<typeof freshAssessmentWorld>;

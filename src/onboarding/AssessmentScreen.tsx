@@ -1,6 +1,6 @@
-import { AssessmentActions } from '../core/actions/AssessmentActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, readFlag, readInt, type Query } from '../core/navigation';
+import { AssessmentActions } from '../core/base/actions/AssessmentActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, readFlag, readInt, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { ProgressPie } from '../widgets/ProgressPie';
 import { useBackButton } from '../widgets/useBackButton';
@@ -8,7 +8,7 @@ import { optionsFor } from './answerScales';
 import { assessmentStore } from './AssessmentStore';
 import { ChoiceCard } from './ChoiceCard';
 import { PageSlides } from './PageSlides';
-import { QuestionBanks, type AssessmentItem, type AssessmentStage } from './questionBanks';
+import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { nearestPage, nearestStage, progressBefore } from './resumePoint';
 import './onboarding.css';
 import './assessment.css';

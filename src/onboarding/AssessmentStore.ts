@@ -1,8 +1,8 @@
-import type { Action } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { storeInstance } from '../core/storeInstance';
+import type { Action } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { storeInstance } from '../core/base/storeInstance';
 import { AnswersStore } from './AnswersStore';
-import { ASSESSMENT_ITEM_COUNT } from './assessmentSize';
+import { ASSESSMENT_ITEM_COUNT } from '../../questions/assessmentSize';
 import { fieldOf } from './replyFields';
 
 /** The answers to the items of the five assessment parts. */

@@ -1,6 +1,6 @@
-import { PreferencesActions } from '../core/actions/PreferencesActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
+import { PreferencesActions } from '../core/base/actions/PreferencesActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
 import { getCategory, type Category } from '../library/CategoryCatalog';
 import { colorOf } from '../styles/theme';
 import { FooterBar } from '../widgets/FooterBar';

@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { DemographicsActions } from '../core/actions/DemographicsActions';
-import { WorkActions } from '../core/actions/WorkActions';
-import { ASSESSMENT_ITEMS } from './questionBanks';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { DemographicsActions } from '../core/base/actions/DemographicsActions';
+import { WorkActions } from '../core/base/actions/WorkActions';
+import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { showScreen } from './screenHarness';
 import { freshOnboardingWorld, ScriptedService } from './testWorld';
-import { WorkQuestionBank } from './workQuestions';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 let world: ReturnType<typeof freshOnboardingWorld>;
 let service: ScriptedService;

@@ -1,8 +1,8 @@
 import { motion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { defer } from '../core/defer';
-import { navigate, type Query } from '../core/navigation';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { defer } from '../core/base/defer';
+import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';

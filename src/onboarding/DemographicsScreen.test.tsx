@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { DemographicsActions } from '../core/actions/DemographicsActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { DemographicsActions } from '../core/base/actions/DemographicsActions';
 import { showScreen } from './screenHarness';
 import { freshOnboardingWorld, ScriptedService } from './testWorld';
 

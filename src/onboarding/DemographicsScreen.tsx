@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { DemographicsActions } from '../core/actions/DemographicsActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
+import { DemographicsActions } from '../core/base/actions/DemographicsActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { useBackButton } from '../widgets/useBackButton';
 import { ChoiceCard } from './ChoiceCard';

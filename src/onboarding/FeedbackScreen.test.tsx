@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AssessmentActions } from '../core/actions/AssessmentActions';
-import { AppDispatcher } from '../core/AppDispatcher';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AssessmentActions } from '../core/base/actions/AssessmentActions';
+import { AppDispatcher } from '../core/base/AppDispatcher';
 import { palette } from '../styles/theme';
 import { answersOf, freshAssessmentWorld, showAssessment } from './assessmentHarness';
 import { feedbackMainState } from './FeedbackScreen';
-import { QuestionBanks } from './questionBanks';
+import { QuestionBanks } from '../../questions/questionBanks';
 import { setAssessment } from './saveRequests';
 import { ScriptedService } from './testWorld';
 

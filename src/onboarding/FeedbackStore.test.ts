@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
 import { feedbackStore, type FeedbackStore } from './FeedbackStore';
 
 let store: FeedbackStore;

@@ -1,7 +1,7 @@
-import type { Action, ErrorCode } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { StoreBase } from '../core/StoreBase';
-import { storeInstance } from '../core/storeInstance';
+import type { Action, ErrorCode } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { StoreBase } from '../core/base/StoreBase';
+import { storeInstance } from '../core/base/storeInstance';
 import { UNKNOWN_ERROR } from './SavedStore';
 
 /** One card of personality feedback. */

@@ -1,4 +1,4 @@
-import { navigate, type Query } from '../core/navigation';
+import { navigate, type Query } from '../core/base/navigation';
 import { categories } from '../library/CategoryCatalog';
 import { BrainPicture } from '../widgets/BrainPicture';
 import { CategoryCarousel } from '../widgets/CategoryCarousel';

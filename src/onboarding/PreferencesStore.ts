@@ -1,6 +1,6 @@
-import type { Action } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { storeInstance } from '../core/storeInstance';
+import type { Action } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { storeInstance } from '../core/base/storeInstance';
 import { fieldOf, textListOf } from './replyFields';
 import { SavedStore } from './SavedStore';
 

@@ -1,5 +1,5 @@
-import type { ErrorCode } from '../core/ActionTypes';
-import { StoreBase } from '../core/StoreBase';
+import type { ErrorCode } from '../core/base/ActionTypes';
+import { StoreBase } from '../core/base/StoreBase';
 
 export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { ASSESSMENT_ITEMS } from './questionBanks';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { showScreen } from './screenHarness';
 import { freshOnboardingWorld, ScriptedService, type PendingRequest } from './testWorld';
-import { WorkQuestionBank } from './workQuestions';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 let world: ReturnType<typeof freshOnboardingWorld>;
 let service: ScriptedService;

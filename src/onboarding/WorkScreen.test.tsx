@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { WorkActions } from '../core/actions/WorkActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { WorkActions } from '../core/base/actions/WorkActions';
 import { showScreen } from './screenHarness';
 import { freshOnboardingWorld, ScriptedService } from './testWorld';
-import { WorkQuestionBank } from './workQuestions';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 let world: ReturnType<typeof freshOnboardingWorld>;
 let service: ScriptedService;

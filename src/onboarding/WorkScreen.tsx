@@ -1,13 +1,13 @@
-import { WorkActions } from '../core/actions/WorkActions';
-import { connectToStores, type BoundProps } from '../core/connectToStores';
-import { navigate, type Query } from '../core/navigation';
+import { WorkActions } from '../core/base/actions/WorkActions';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { useBackButton } from '../widgets/useBackButton';
 import { workOptionsFor } from './answerScales';
 import { ChoiceCard } from './ChoiceCard';
 import { PageSlides } from './PageSlides';
 import { readBack, readPage } from './pageQuery';
-import { WorkQuestionBank, type WorkQuestion } from './workQuestions';
+import { WorkQuestionBank, type WorkQuestion } from '../../questions/workQuestions';
 import { workStore } from './WorkStore';
 import './onboarding.css';
 

@@ -1,9 +1,9 @@
-import type { Action } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { storeInstance } from '../core/storeInstance';
+import type { Action } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { storeInstance } from '../core/base/storeInstance';
 import { AnswersStore } from './AnswersStore';
 import { fieldOf } from './replyFields';
-import { WorkQuestionBank } from './workQuestions';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 /** The answers to the six work questions; the load reply carries them under `answers`, as the save sends them. */
 export class WorkStore extends AnswersStore {

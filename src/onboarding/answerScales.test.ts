@@ -7,9 +7,9 @@ import {
   optionsFor,
   workOptionsFor,
 } from './answerScales';
-import { QuestionBanks } from './questionBanks';
-import type { QuestionItem } from './questionTypes';
-import { WorkQuestionBank } from './workQuestions';
+import { QuestionBanks } from '../../questions/questionBanks';
+import type { QuestionItem } from '../../questions/questionTypes';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 const item = (fields: Partial<QuestionItem> & Pick<QuestionItem, 'scale'>): QuestionItem => ({
   id: 'x',

@@ -1,6 +1,6 @@
 // Answer scales of the assessment and the work questions, and the rule that picks one for an item.
 // Pure data: the service imports this module under Node, so it must stay free of DOM and app imports.
-import type { AnswerOption, QuestionItem } from './questionTypes';
+import type { AnswerOption, QuestionItem } from '../../questions/questionTypes';
 
 function scale(labels: readonly [string, string, string, string, string]): readonly AnswerOption[] {
   return Object.freeze(labels.map((label, index) => Object.freeze({ label, value: index + 1 })));

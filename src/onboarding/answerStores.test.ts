@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../core/ActionTypes';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { AssessmentActions } from '../core/actions/AssessmentActions';
-import { DemographicsActions } from '../core/actions/DemographicsActions';
-import { PreferencesActions } from '../core/actions/PreferencesActions';
-import { WorkActions } from '../core/actions/WorkActions';
-import { ASSESSMENT_ITEMS } from './questionBanks';
+import type { Action } from '../core/base/ActionTypes';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { AssessmentActions } from '../core/base/actions/AssessmentActions';
+import { DemographicsActions } from '../core/base/actions/DemographicsActions';
+import { PreferencesActions } from '../core/base/actions/PreferencesActions';
+import { WorkActions } from '../core/base/actions/WorkActions';
+import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { freshOnboardingWorld } from './testWorld';
-import { WorkQuestionBank } from './workQuestions';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 let world: ReturnType<typeof freshOnboardingWorld>;
 

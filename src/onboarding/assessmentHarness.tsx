@@ -1,15 +1,15 @@
 // Test support: the assessment and feedback screens under a memory router, on a fresh set of stores.
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { setNavigator } from '../core/navigation';
-import { RouteScreen, type ScreenType } from '../core/RouteScreen';
+import { setNavigator } from '../core/base/navigation';
+import { RouteScreen, type ScreenType } from '../core/wiring/RouteScreen';
 import { setDevice } from '../device';
 import { createBrowserDevice } from '../device/browserDevice';
 import { AssessmentIntroScreen } from './AssessmentIntroScreen';
 import { AssessmentScreen } from './AssessmentScreen';
 import { FeedbackScreen } from './FeedbackScreen';
 import { feedbackStore } from './FeedbackStore';
-import { QuestionBanks, type AssessmentStage } from './questionBanks';
+import { QuestionBanks, type AssessmentStage } from '../../questions/questionBanks';
 import { freshOnboardingWorld } from './testWorld';
 
 function Elsewhere() {

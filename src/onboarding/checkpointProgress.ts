@@ -1,4 +1,4 @@
-import type { ErrorCode } from '../core/ActionTypes';
+import type { ErrorCode } from '../core/base/ActionTypes';
 
 export type StepName = 'demographics' | 'work' | 'assessment';
 export type NextAction = StepName | 'home';

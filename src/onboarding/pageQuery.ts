@@ -1,4 +1,4 @@
-import { readFlag, readInt, type Query } from '../core/navigation';
+import { readFlag, readInt, type Query } from '../core/base/navigation';
 
 /** The page of a paged screen: a `page` that is absent, not a number or out of 1..count shows page 1. */
 export function readPage(query: Query, count: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionBanks, type AssessmentStage } from './questionBanks';
+import { QuestionBanks, type AssessmentStage } from '../../questions/questionBanks';
 import { nearestPage, nearestStage, progressAfter, progressBefore, resumePoint } from './resumePoint';
 
 const idOf = (stage: AssessmentStage, page: number) => QuestionBanks[stage][page - 1].id;

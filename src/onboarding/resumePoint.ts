@@ -5,7 +5,7 @@ import {
   QuestionBanks,
   cumulativeCount,
   type AssessmentStage,
-} from './questionBanks';
+} from '../../questions/questionBanks';
 
 export interface AssessmentStatus {
   /** Part to continue with, 1 to 6; 6 means every part is finished. */

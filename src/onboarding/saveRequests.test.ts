@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { AssessmentActions } from '../core/actions/AssessmentActions';
-import { DemographicsActions } from '../core/actions/DemographicsActions';
-import { PreferencesActions } from '../core/actions/PreferencesActions';
-import { WorkActions } from '../core/actions/WorkActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { AssessmentActions } from '../core/base/actions/AssessmentActions';
+import { DemographicsActions } from '../core/base/actions/DemographicsActions';
+import { PreferencesActions } from '../core/base/actions/PreferencesActions';
+import { WorkActions } from '../core/base/actions/WorkActions';
 import { setAssessment, setDemographics, setPreferences, setWork } from './saveRequests';
 import { freshOnboardingWorld, ScriptedService, TEST_TOKEN } from './testWorld';
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { dataRequest } from '../api/ApiActions';
-import { appStore } from '../core/AppStore';
+import { appStore } from '../core/base/AppStore';
 import { assessmentStore } from './AssessmentStore';
 import { birthYearFromAge } from './birthYear';
 import { demographicsStore } from './DemographicsStore';

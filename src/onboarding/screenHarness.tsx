@@ -1,8 +1,8 @@
 // Test support: the onboarding screens under a memory router, moved by the app's own `navigate`.
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { setNavigator } from '../core/navigation';
-import { RouteScreen, type ScreenType } from '../core/RouteScreen';
+import { setNavigator } from '../core/base/navigation';
+import { RouteScreen, type ScreenType } from '../core/wiring/RouteScreen';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
 import { CategoriesScreen } from './CategoriesScreen';

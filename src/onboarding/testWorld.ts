@@ -1,9 +1,9 @@
 // Test support: a fresh set of stores on the real dispatcher, and a scripted service behind the HTTP seam.
 import type { HttpFailure, HttpRequest, HttpSuccess, StatusWord } from '../api/http';
 import { setHttpTransport } from '../api/http';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { appStore } from '../core/AppStore';
-import { MemoryStorage, setStorage } from '../core/storage';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore } from '../core/base/AppStore';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 import { assessmentStore } from './AssessmentStore';
 import { demographicsStore } from './DemographicsStore';
 import { onboardingSyncStore } from './OnboardingSyncStore';

@@ -1,4 +1,4 @@
-import type { ReminderWork } from '../core/AppStore';
+import type { ReminderWork } from '../core/base/AppStore';
 import { device } from '../device';
 import { contentStore } from '../library/ContentStore';
 import { createReminderWork } from './reminderWork';

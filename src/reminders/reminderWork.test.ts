@@ -1,9 +1,9 @@
-import { AppActions } from '../core/actions/AppActions';
-import { ActionTypes } from '../core/ActionTypes';
-import { AppDispatcher } from '../core/AppDispatcher';
-import { appStore, type AppStore } from '../core/AppStore';
-import * as logModule from '../core/log';
-import { MemoryStorage, setStorage, storage } from '../core/storage';
+import { AppActions } from '../core/base/actions/AppActions';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore, type AppStore } from '../core/base/AppStore';
+import * as logModule from '../core/base/log';
+import { MemoryStorage, setStorage, storage } from '../core/base/storage';
 import {
   CapacitorNotifications,
   type LocalNotificationsPlugin,

@@ -1,5 +1,5 @@
-import type { ReminderWork } from '../core/AppStore';
-import { log } from '../core/log';
+import type { ReminderWork } from '../core/base/AppStore';
+import { log } from '../core/base/log';
 import type { ListedReminder, NotificationService } from '../device/types';
 import { shuffleArray } from '../library/ArrayUtils';
 import type { LibraryReminder } from '../library/types';

@@ -1,5 +1,5 @@
 import { createBrowserRouter } from 'react-router';
-import { setNavigator } from './navigation';
+import { setNavigator } from '../base/navigation';
 import { routeObjects } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

@@ -1,5 +1,5 @@
-import { AppDispatcher } from '../core/AppDispatcher';
-import { defer } from '../core/defer';
+import { AppDispatcher } from './AppDispatcher';
+import { defer } from './defer';
 
 /**
  * Runs the actions a screen sends as it is first shown. They normally run outside any dispatch;

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevice } from '../device';
-import type { Device } from '../device/types';
-import type { Action } from './ActionTypes';
-import { AppDispatcher } from './AppDispatcher';
-import { appStore, type ReminderWork } from './AppStore';
-import { setNavigator } from './navigation';
+import { setDevice } from '../../device';
+import type { Device } from '../../device/types';
+import type { Action } from '../base/ActionTypes';
+import { AppDispatcher } from '../base/AppDispatcher';
+import { appStore, type ReminderWork } from '../base/AppStore';
+import { setNavigator } from '../base/navigation';
 import { routeObjects, type RouteEntry } from './routes';
-import { MemoryStorage, setStorage } from './storage';
+import { MemoryStorage, setStorage } from '../base/storage';
 
 function fakeDevice(splashScreen: Device['splashScreen']): Device {
   return {

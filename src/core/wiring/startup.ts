@@ -1,5 +1,5 @@
-import type { Device, NotificationClick } from '../device/types';
-import { navigate } from './navigation';
+import type { Device, NotificationClick } from '../../device/types';
+import { navigate } from '../base/navigation';
 
 declare global {
   interface Window {

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { device } from '../device';
-import { appStore } from './AppStore';
-import { connectToStores, type BoundProps } from './connectToStores';
-import { navigate } from './navigation';
-import { useInputChanges } from './useInputs';
+import { device } from '../../device';
+import { appStore } from '../base/AppStore';
+import { connectToStores, type BoundProps } from '../base/connectToStores';
+import { navigate } from '../base/navigation';
+import { useInputChanges } from '../base/useInputs';
 
 export interface RootInputs {
   isLoggedIn: boolean;

@@ -1,0 +1,59 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteObject } from 'react-router';
+import type { Query } from '../base/navigation';
+import { RootView } from './RootView';
+import { RouteScreen, type ScreenType } from './RouteScreen';
+
+export interface RouteEntry {
+  path: string;
+  screen: ScreenType;
+}
+
+/** A screen loaded on first use, so the first screen needs only the core. */
+function load(
+  loader: () => Promise<{ default: ComponentType<{ query: Query }> | ComponentType<{ query?: Query }> }>,
+): ScreenType {
+  // Every screen takes its query; some only optionally, which is just as good here.
+  return lazy(loader as () => Promise<{ default: ScreenType }>);
+}
+
+/** Every screen of the app, each a child of the root view at "/". */
+export const routes: readonly RouteEntry[] = [
+  { path: '/splash', screen: load(() => import('../../account/SplashScreen')) },
+  { path: '/login', screen: load(() => import('../../account/LoginScreen')) },
+  { path: '/register', screen: load(() => import('../../account/RegisterScreen')) },
+  { path: '/home', screen: load(() => import('../../feed/HomeScreen')) },
+  { path: '/settings', screen: load(() => import('../../account/SettingsScreen')) },
+  { path: '/upgrade', screen: load(() => import('../../account/UpgradeScreen')) },
+  { path: '/notification', screen: load(() => import('../../feed/ReminderScreen')) },
+  { path: '/onboarding/intro', screen: load(() => import('../../onboarding/IntroScreen')) },
+  { path: '/onboarding/sync', screen: load(() => import('../../onboarding/SyncScreen')) },
+  { path: '/onboarding/checkpoint', screen: load(() => import('../../onboarding/CheckpointScreen')) },
+  { path: '/onboarding/demographics', screen: load(() => import('../../onboarding/DemographicsScreen')) },
+  { path: '/onboarding/work', screen: load(() => import('../../onboarding/WorkScreen')) },
+  { path: '/onboarding/categories', screen: load(() => import('../../onboarding/CategoriesScreen')) },
+  {
+    path: '/onboarding/assessment_intro',
+    screen: load(() => import('../../onboarding/AssessmentIntroScreen')),
+  },
+  { path: '/onboarding/assessment', screen: load(() => import('../../onboarding/AssessmentScreen')) },
+  { path: '/onboarding/feedback', screen: load(() => import('../../onboarding/FeedbackScreen')) },
+];
+
+/** The route objects that a router is created from: the root view above every screen. */
+export function routeObjects(table: readonly RouteEntry[] = routes): RouteObject[] {
+  return [
+    {
+      path: '/',
+      element: <RootView />,
+      children: [
+        ...table.map(({ path, screen }) => ({
+          path: path.slice(1),
+          element: <RouteScreen screen={screen} />,
+        })),
+        // A path outside the table shows the root view with no screen.
+        { path: '*', element: null },
+      ],
+    },
+  ];
+}
