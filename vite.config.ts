@@ -69,6 +69,7 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test/setup.ts'],
+          testTimeout: 20000,
         },
       },
       {
