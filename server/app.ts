@@ -47,12 +47,12 @@ export const DEFAULT_BODY_LIMIT = 64 * 1024;
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const now = options.now ?? (() => new Date());
   const scryptCostLog2 = options.scryptCostLog2 ?? 17;
-  const database = await openDatabase(options.databaseUrl);
+  const database = await openDatabase(options.databaseUrl, async (db) => {
+    await syncLibrary(db, options.library ?? SAMPLE_INSIGHTS, now());
+    if (options.seed ?? true) await seedDemoAccounts(db, scryptCostLog2, now());
+  });
   let app: FastifyInstance | undefined;
   try {
-    await syncLibrary(database.db, options.library ?? SAMPLE_INSIGHTS, now());
-    if (options.seed ?? true) await seedDemoAccounts(database.db, scryptCostLog2, now());
-
     const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
     const ctx: ServiceContext = {
       db: database.db,

@@ -11,6 +11,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations';
+import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
 
 export interface OpenDatabase {
@@ -58,7 +59,14 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(url: string): OpenDatabase {
+interface Connected extends OpenDatabase {
+  /** Names the database for the start-up lock. */
+  lockKey: string;
+  /** Work to do once, under the lock, before the tables are used. */
+  prepare(): Promise<void>;
+}
+
+function openSqlite(url: string): Connected {
   const path = sqlitePath(url);
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const database = new BetterSqlite3(path);
@@ -66,14 +74,20 @@ function openSqlite(url: string): OpenDatabase {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    lockKey: path === ':memory:' ? `:memory:${Math.random()}` : resolve(path),
+    prepare: async () => undefined,
+    close: () => db.destroy(),
+  };
 }
 
 /**
  * A postgres URL may name a schema with ?schema=NAME; the schema is created when missing and
  * every connection works inside it. Tests use this to give each test file a fresh schema.
  */
-async function openPostgres(url: string): Promise<OpenDatabase> {
+function openPostgres(url: string): Connected {
   const parsed = new URL(url);
   const schema = parsed.searchParams.get('schema');
   parsed.searchParams.delete('schema');
@@ -84,20 +98,50 @@ async function openPostgres(url: string): Promise<OpenDatabase> {
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  if (schema !== null) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
-  return { db, dialect: 'postgres', ...(schema !== null ? { schema } : {}), close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    ...(schema !== null ? { schema } : {}),
+    lockKey: schema ?? '',
+    async prepare() {
+      if (schema !== null) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}
+
+function connect(url: string): Connected {
+  return isPostgresUrl(url) ? openPostgres(url) : openSqlite(url);
 }
 
 /** Opens the database named by the URL as it is, without touching its tables. */
 export async function connectDatabase(url: string): Promise<OpenDatabase> {
-  return isPostgresUrl(url) ? openPostgres(url) : openSqlite(url);
+  const { lockKey: _lockKey, prepare, ...opened } = connect(url);
+  try {
+    await prepare();
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return opened;
 }
 
-/** Opens the database named by the URL and brings its tables up to date. */
-export async function openDatabase(url: string): Promise<OpenDatabase> {
-  const opened = await connectDatabase(url);
+/**
+ * Opens the database named by the URL and brings its tables up to date, then runs `startup` (the
+ * library sync, the seed). Both happen under the start-up lock, so that instances started together
+ * do them one after another.
+ */
+export async function openDatabase(
+  url: string,
+  startup?: (db: Kysely<Database>) => Promise<void>,
+): Promise<OpenDatabase> {
+  const { lockKey, prepare, ...opened } = connect(url);
   try {
-    await migrateToLatest(opened.db, opened.dialect, opened.schema);
+    await underStartupLock(opened.db, opened.dialect, lockKey, async () => {
+      await prepare();
+      await migrateToLatest(opened.db, opened.dialect, opened.schema);
+      await startup?.(opened.db);
+    });
   } catch (error) {
     await opened.close();
     throw error;
