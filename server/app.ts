@@ -11,9 +11,11 @@ import { prepareFeedInputs } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
 import { installErrorHandling } from './http/errors';
+import { healthRoutes } from './http/health';
 import { API_PREFIX } from './http/paths';
 import { installSecurityHeaders } from './http/security';
 import { appDirectory, installNotFound, installStatic } from './http/static';
+import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping';
 import { accountDataRoutes } from './routes/accountData';
 import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
@@ -35,10 +37,13 @@ export interface ServerOptions {
   library?: readonly SampleInsight[];
   signInLimits?: SignInLimits;
   now?: () => Date;
+  /** How long a stop waits for open requests before it cuts their connections. */
+  stopTimeoutMs?: number;
 }
 
 export interface BuiltServer {
   app: FastifyInstance;
+  /** Stops gracefully: the requests received are answered, then the database is closed. */
   close(): Promise<void>;
 }
 
@@ -52,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     if (options.seed ?? true) await seedDemoAccounts(db, scryptCostLog2, now());
   });
   let app: FastifyInstance | undefined;
+  let stopping: Stopping | undefined;
   try {
     const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
     const ctx: ServiceContext = {
@@ -70,11 +76,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     app = Fastify({
       logger: options.logger ? { redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
       bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-      forceCloseConnections: true,
-      return503OnClosing: true,
+      // Idle keep-alive connections close at once on a stop; requests in flight are answered.
+      forceCloseConnections: 'idle',
+      // What arrives while stopping gets the service's own 503 (installStopping).
+      return503OnClosing: false,
     });
     installErrorHandling(app);
     installSecurityHeaders(app);
+    const stop = installStopping(app);
+    stopping = stop;
+    await app.register(healthRoutes(database.db, () => stop.active));
 
     const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
     await app.register(fastifyCors, {
@@ -112,11 +123,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   }
 
   const built = app;
+  const stop = stopping;
+  const stopTimeoutMs = options.stopTimeoutMs ?? STOP_TIMEOUT_MS;
   return {
     app: built,
     async close() {
-      await built.close();
-      await database.close();
+      try {
+        await stop.stop(stopTimeoutMs);
+      } finally {
+        await database.close();
+      }
     },
   };
 }

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
+      console.log(`${signal}: answering the requests received, then stopping`);
       close().then(
         () => process.exit(0),
         (error: unknown) => {

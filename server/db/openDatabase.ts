@@ -97,6 +97,9 @@ function openPostgres(url: string): Connected {
     max: 10,
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
+  // A pooled connection the server drops while idle is replaced on the next query; unheard,
+  // the error would end the process.
+  pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
