@@ -97,9 +97,10 @@ function openPostgres(url: string): Connected {
     max: 10,
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
-  // A pooled connection the server drops while idle is replaced on the next query; unheard,
-  // the error would end the process.
+  // A connection lost while idle is replaced on the next query, and one lost during a query fails
+  // that query; unheard, either 'error' event would end the process.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
