@@ -5,7 +5,10 @@ import { mountApp } from './core/wiring/mountApp';
 import { afterPageSettles, registerServiceWorker } from './core/wiring/serviceWorker';
 import { startApp } from './core/wiring/startup';
 import { switchTapModeOn } from './core/wiring/tapMode';
-import { device, startDeviceReady } from './device';
+import { log } from './core/base/log';
+import { device, setDeviceLog, startDeviceReady } from './device';
+
+setDeviceLog(log);
 
 // A task of its own: loading the app's code and starting it would hold the main thread too long at once.
 setTimeout(

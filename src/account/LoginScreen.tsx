@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { useRef, type FormEvent } from 'react';
-import { ApiActions } from '../api/ApiActions';
+import { AccountRequests } from './accountRequests';
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { LoginActions } from '../core/base/actions/LoginActions';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
@@ -10,6 +10,7 @@ import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
+import { RoutePaths } from '../core/base/routePaths';
 
 type Field = 'email' | 'password';
 
@@ -55,7 +56,7 @@ function LoginView({ loading, error, email, password }: BoundProps<OwnProps, Log
 
   function handleBack(): void {
     if (loading) return;
-    navigate('/splash');
+    navigate(RoutePaths.splash);
   }
 
   useBackButton(handleBack);
@@ -77,7 +78,7 @@ function LoginView({ loading, error, email, password }: BoundProps<OwnProps, Log
     if (!canSubmit) return;
     // Moving the focus off the fields closes the keyboard.
     buttonRef.current?.focus();
-    ApiActions.login();
+    AccountRequests.login();
   }
 
   return (

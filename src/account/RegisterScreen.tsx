@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { useRef, type FormEvent } from 'react';
-import { ApiActions } from '../api/ApiActions';
+import { AccountRequests } from './accountRequests';
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { RegisterActions } from '../core/base/actions/RegisterActions';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
@@ -11,6 +11,7 @@ import { Spinner } from '../widgets/Spinner';
 import { useBackButton } from '../widgets/useBackButton';
 import { isEmpty, isValid, registerProblem, type RegisterField } from './registerForm';
 import { registerStore } from './RegisterStore';
+import { RoutePaths } from '../core/base/routePaths';
 
 interface RegisterInputs {
   firstName: string;
@@ -57,7 +58,7 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
 
   function handleBack(): void {
     if (loading) return;
-    navigate('/splash');
+    navigate(RoutePaths.splash);
   }
 
   useBackButton(handleBack);
@@ -67,7 +68,7 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
     if (!canSubmit) return;
     // Moving the focus off the fields closes the keyboard.
     buttonRef.current?.focus();
-    ApiActions.register();
+    AccountRequests.register();
   }
 
   function fieldProps(field: RegisterField, placeholder: string) {

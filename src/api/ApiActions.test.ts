@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountRequests } from '../account/accountRequests';
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import type { Action } from '../core/base/ActionTypes';
@@ -200,7 +201,7 @@ describe('login and register', () => {
     LoginActions.setEmail('ana@x.io');
     LoginActions.setPassword(' ');
     sent = [];
-    ApiActions.login();
+    AccountRequests.login();
     LoginActions.setEmail('changed@x.io');
     const flight = inFlight[0];
     expect(flight.sentBefore).toEqual(['Api.LOGIN_REQUEST']);
@@ -213,7 +214,7 @@ describe('login and register', () => {
   });
 
   it('login failure carries the service code', () => {
-    ApiActions.login();
+    AccountRequests.login();
     inFlight[0].fail('error', { message: 'INVALID_PASSWORD' }, 'Unauthorized');
     expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' });
   });
@@ -224,7 +225,7 @@ describe('login and register', () => {
     RegisterActions.setEmail('ana@x.io');
     RegisterActions.setPassword('secret12');
     sent = [];
-    ApiActions.register();
+    AccountRequests.register();
     RegisterActions.setFirstName('Other');
     expect(sent[0]).toEqual({ type: 'Api.REGISTER_REQUEST' });
     expect(JSON.parse(inFlight[0].request.body ?? '')).toEqual({
@@ -241,7 +242,7 @@ describe('login and register', () => {
     '%s answered without a token signs nobody in',
     (name) => {
       kv.removeItem('api_token');
-      ApiActions[name]();
+      AccountRequests[name]();
       inFlight[0].succeed({ ok: true });
       expect(sent.at(-1)).toEqual({ type: `Api.${name.toUpperCase()}_FAILURE`, error: 'UNKNOWN_ERROR' });
       expect(appStore.get().isLoggedIn()).toBe(false);

@@ -1,5 +1,3 @@
-import { loginStore } from '../account/LoginStore';
-import { registerStore } from '../account/RegisterStore';
 import type { Action, ApiOperation, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { AppDispatcher } from '../core/base/AppDispatcher';
@@ -60,7 +58,7 @@ function field(body: unknown, name: string): unknown {
 }
 
 /** Sign-in and sign-up answer with a token; an answer without one signs nobody in. */
-function tokenRequest(op: 'LOGIN' | 'REGISTER', call: ClientCall): void {
+export function tokenRequest(op: 'LOGIN' | 'REGISTER', call: ClientCall): void {
   AppDispatcher.dispatch({ type: `Api.${op}_REQUEST` });
   call(
     (body) => {
@@ -71,25 +69,6 @@ function tokenRequest(op: 'LOGIN' | 'REGISTER', call: ClientCall): void {
     },
     (status, body, statusText) =>
       AppDispatcher.dispatch({ type: `Api.${op}_FAILURE`, error: apiErrorCode(status, body, statusText) }),
-  );
-}
-
-function login(): void {
-  // Read now: later edits of the form do not change the request in flight.
-  const store = loginStore.get();
-  const email = store.getEmail();
-  const password = store.getPassword();
-  tokenRequest('LOGIN', (success, failure) => ApiClient.login(email, password, success, failure));
-}
-
-function register(): void {
-  const store = registerStore.get();
-  const firstName = store.getFirstName();
-  const lastName = store.getLastName();
-  const email = store.getEmail();
-  const password = store.getPassword();
-  tokenRequest('REGISTER', (success, failure) =>
-    ApiClient.register(firstName, lastName, email, password, success, failure),
   );
 }
 
@@ -171,9 +150,11 @@ function getPreferences(): void {
   dataRequest('GET_PREFERENCES', (success, failure) => ApiClient.getPreferences(current, success, failure));
 }
 
+/**
+ * The request creators that need only the token. Those that also read a screen's store live beside
+ * that store: `AccountRequests` (account/) and `SaveRequests` (onboarding/).
+ */
 export const ApiActions = {
-  login,
-  register,
   logout,
   getDemographics,
   getWork,

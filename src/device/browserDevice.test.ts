@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from './browserDevice';
+import { setDeviceLog } from './deviceLog';
 
-vi.mock('../core/base/log', () => ({ log: vi.fn() }));
+setDeviceLog(vi.fn());
 
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });

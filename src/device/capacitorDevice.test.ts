@@ -1,11 +1,13 @@
 import { Style } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/base/log';
+import { setDeviceLog } from './deviceLog';
 import { createCapacitorDevice, type CapacitorPlugins } from './capacitorDevice';
 import type { NativeNotification, PendingNotification } from './capacitorNotifications';
 import type { ListedReminder, NotificationClick } from './types';
 
-vi.mock('../core/base/log', () => ({ log: vi.fn() }));
+// The seam is handed a logger; these tests hand it one they can read.
+const log = vi.fn();
+setDeviceLog(log);
 
 type Listener = (event: { canGoBack: boolean }) => void;
 

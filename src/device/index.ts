@@ -7,6 +7,8 @@ import { createBrowserDevice } from './browserDevice';
 import { createCapacitorDevice, type CapacitorDevice } from './capacitorDevice';
 import type { Device } from './types';
 
+export { setDeviceLog } from './deviceLog';
+
 // Plain imports: the rest of the app asks for the device synchronously, and each plugin loads its
 // web implementation only when called there, which the app never does.
 

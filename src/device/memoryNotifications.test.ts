@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/base/log';
+import { setDeviceLog } from './deviceLog';
 import { clickHandlerFor, MemoryNotifications } from './memoryNotifications';
 import type { ListedReminder, ScheduledReminder } from './types';
 
-vi.mock('../core/base/log', () => ({ log: vi.fn() }));
+// The seam is handed a logger; these tests hand it one they can read.
+const log = vi.fn();
+setDeviceLog(log);
 
 function reminder(id: number, at: Date, title = `Title ${id}`, text = `Text ${id}`): ScheduledReminder {
   return { id, title, text, at };

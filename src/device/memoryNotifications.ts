@@ -1,4 +1,4 @@
-import { log } from '../core/base/log';
+import { deviceLog } from './deviceLog';
 import { dueTimeMs, toWholeSeconds } from './dueTime';
 import type {
   ListedReminder,
@@ -26,7 +26,7 @@ export class MemoryNotifications implements NotificationService {
   private clickHandler: ClickHandler | null = null;
 
   schedule(reminders: ScheduledReminder[], done: () => void): void {
-    log('Scheduling notifications', reminders);
+    deviceLog('Scheduling notifications', reminders);
     for (const r of reminders) {
       this.records.push({ id: r.id, title: r.title, text: r.text, at: toWholeSeconds(dueTimeMs(r.at)) });
     }
@@ -34,7 +34,7 @@ export class MemoryNotifications implements NotificationService {
   }
 
   cancelAll(done: () => void): void {
-    log('Clearing notifications');
+    deviceLog('Clearing notifications');
     this.records = [];
     later(() => done());
   }

@@ -1,4 +1,4 @@
-import { log } from '../core/base/log';
+import { deviceLog } from './deviceLog';
 
 /**
  * Runs one native plugin call. A rejection (or a throw) is written to the log under `errorText`
@@ -19,10 +19,10 @@ export function pluginCall<T>(
   }
   promise
     .then(onDone, (error: unknown) => {
-      log(errorText, error);
+      deviceLog(errorText, error);
       onFailed();
     })
     // A fault in the app's own completion must not become an unhandled rejection either; it is not
     // passed back into onFailed, which would complete a second time.
-    .catch((error: unknown) => log('Error in device completion:', error));
+    .catch((error: unknown) => deviceLog('Error in device completion:', error));
 }

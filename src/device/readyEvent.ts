@@ -1,4 +1,4 @@
-import { log } from '../core/base/log';
+import { deviceLog } from './deviceLog';
 
 /**
  * Device-ready on a phone. Listeners wait for `fire`, then run once each in the order added; a
@@ -32,7 +32,7 @@ export class ReadyEvent {
         try {
           next();
         } catch (error) {
-          log('Error in device-ready listener:', error);
+          deviceLog('Error in device-ready listener:', error);
         }
       }
     } finally {

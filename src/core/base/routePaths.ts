@@ -1,0 +1,21 @@
+/** Every screen's path: the route table and every move between screens name them from here. */
+export const RoutePaths = {
+  splash: '/splash',
+  login: '/login',
+  register: '/register',
+  home: '/home',
+  settings: '/settings',
+  upgrade: '/upgrade',
+  notification: '/notification',
+  intro: '/onboarding/intro',
+  sync: '/onboarding/sync',
+  checkpoint: '/onboarding/checkpoint',
+  demographics: '/onboarding/demographics',
+  work: '/onboarding/work',
+  categories: '/onboarding/categories',
+  assessmentIntro: '/onboarding/assessment_intro',
+  assessment: '/onboarding/assessment',
+  feedback: '/onboarding/feedback',
+} as const;
+
+export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
