@@ -14,6 +14,7 @@ import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
 import { settingsStore } from './SettingsStore';
 import './settings.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 interface SettingsInputs {
   remindersEnabled: boolean;
@@ -59,7 +60,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
 
   function handleNavBack(): void {
     if (loading) return;
-    navigate('/home');
+    navigate(RoutePaths.home);
   }
 
   useBackButton(handleNavBack);

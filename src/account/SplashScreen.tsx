@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { navigate } from '../core/base/navigation';
 import { BrainPicture } from '../widgets/BrainPicture';
 import { Touchable } from '../widgets/Touchable';
+import { RoutePaths } from '../core/base/routePaths';
 
 const LOGO = `${import.meta.env.BASE_URL}build/logo.svg`;
 
@@ -20,12 +21,12 @@ export function SplashScreen() {
         <BrainPicture width={pictureWidth} />
       </div>
       <div className="splash-actions">
-        <Touchable className="primary-button" onClick={() => navigate('/register')}>
+        <Touchable className="primary-button" onClick={() => navigate(RoutePaths.register)}>
           Get Started
         </Touchable>
         <p className="splash-signin">
           Already have an account?{' '}
-          <Touchable className="link-button" onClick={() => navigate('/login')}>
+          <Touchable className="link-button" onClick={() => navigate(RoutePaths.login)}>
             Sign in
           </Touchable>
         </p>

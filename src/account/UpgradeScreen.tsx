@@ -7,6 +7,7 @@ import { navigate, type Query } from '../core/base/navigation';
 import { useInputChanges } from '../core/base/useInputs';
 import { outsideDispatch } from '../core/base/outsideDispatch';
 import { Overlay } from '../widgets/Overlay';
+import { RoutePaths } from '../core/base/routePaths';
 
 interface UpgradeInputs {
   needsUpgrade: boolean;
@@ -26,7 +27,7 @@ function UpgradeView(props: BoundProps<Own, UpgradeInputs>) {
 
   useInputChanges(props.inputEvents, (prev, next) => {
     if (!prev.needsUpgrade || next.needsUpgrade) return;
-    const target = next.isOnboarded ? '/home' : '/onboarding/sync';
+    const target = next.isOnboarded ? RoutePaths.home : RoutePaths.sync;
     // Both screens send actions as they are shown, so the move waits for the running dispatch.
     defer(() => {
       if (left.current) return;

@@ -27,6 +27,7 @@ import { ShareSheet } from './ShareSheet';
 import { Tutorial } from './Tutorial';
 import { useSyncedState } from './useSyncedState';
 import './feed.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 /** How often the screen asks the service for new insights and connections. */
 export const POLL_MS = 30000;
@@ -211,7 +212,7 @@ function HomeView(props: HomeProps) {
   }
 
   function handleSettings(): void {
-    navigate('/settings');
+    navigate(RoutePaths.settings);
   }
 
   function handleShare(item: ContentItem): void {

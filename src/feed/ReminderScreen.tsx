@@ -23,6 +23,7 @@ import { DimmingLayer } from './Overlays';
 import { ShareSheet } from './ShareSheet';
 import { useSyncedState } from './useSyncedState';
 import './feed.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 type ReminderView = 'reminder' | 'share';
 
@@ -73,7 +74,7 @@ function ReminderView(props: ReminderProps) {
   function leave(): void {
     if (left.current) return;
     left.current = true;
-    navigate('/home');
+    navigate(RoutePaths.home);
   }
 
   useInputChanges(props.inputEvents, (prev, next) => {

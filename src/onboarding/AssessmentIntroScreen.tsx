@@ -8,6 +8,7 @@ import { assessmentStore } from './AssessmentStore';
 import { resumePoint, type AssessmentStatus } from './resumePoint';
 import './onboarding.css';
 import './assessment.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 function currentStatus(): AssessmentStatus {
   const store = assessmentStore.get();
@@ -21,13 +22,13 @@ export function AssessmentIntroScreen(_props: { query: Query }) {
   const showSaved = percent > 0 && assessmentStore.get().isSaved();
 
   function handlePrev(): void {
-    navigate('/onboarding/checkpoint');
+    navigate(RoutePaths.checkpoint);
   }
 
   function handleNext(): void {
     // A finished part resumes on its feedback, which saves the answers first when needed.
-    if (nextStage > 1 && nextPage === 1) navigate('/onboarding/feedback', { stage: nextStage - 1 });
-    else navigate('/onboarding/assessment', { stage: nextStage, page: nextPage });
+    if (nextStage > 1 && nextPage === 1) navigate(RoutePaths.feedback, { stage: nextStage - 1 });
+    else navigate(RoutePaths.assessment, { stage: nextStage, page: nextPage });
   }
 
   useBackButton(handlePrev);

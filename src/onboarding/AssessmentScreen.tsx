@@ -12,8 +12,9 @@ import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../
 import { nearestPage, nearestStage, progressBefore } from './resumePoint';
 import './onboarding.css';
 import './assessment.css';
+import { RoutePaths } from '../core/base/routePaths';
 
-const ROUTE = '/onboarding/assessment';
+const ROUTE = RoutePaths.assessment;
 
 interface AssessmentInputs {
   back: boolean;
@@ -35,13 +36,13 @@ function AssessmentView({ back, stage, page, questions, selected }: AssessmentPr
   function handleNext(): void {
     if (selected === undefined) return;
     if (page < questions.length) navigate(ROUTE, { stage, page: page + 1 });
-    else navigate('/onboarding/feedback', { stage });
+    else navigate(RoutePaths.feedback, { stage });
   }
 
   function handlePrev(): void {
     if (page > 1) navigate(ROUTE, { stage, page: page - 1, back: true });
-    else if (stage > 1) navigate('/onboarding/feedback', { stage: stage - 1 });
-    else navigate('/onboarding/assessment_intro');
+    else if (stage > 1) navigate(RoutePaths.feedback, { stage: stage - 1 });
+    else navigate(RoutePaths.assessmentIntro);
   }
 
   useBackButton(handlePrev);

@@ -10,8 +10,9 @@ import { PageSlides } from './PageSlides';
 import { readBack, readPage } from './pageQuery';
 import { preferencesStore } from './PreferencesStore';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
-const ROUTE = '/onboarding/categories';
+const ROUTE = RoutePaths.categories;
 
 const PAGES: readonly (readonly string[])[] = [
   ['work', 'leadership', 'social', 'potential'],
@@ -75,13 +76,13 @@ function CategoriesView(props: CategoriesProps) {
   }
 
   function handlePrev(): void {
-    if (page === 1) navigate('/onboarding/checkpoint');
+    if (page === 1) navigate(RoutePaths.checkpoint);
     else navigate(ROUTE, { page: 1, back: true });
   }
 
   function handleNext(): void {
     if (page === 1) navigate(ROUTE, { page: 2 });
-    else if (anySelected()) navigate('/onboarding/checkpoint');
+    else if (anySelected()) navigate(RoutePaths.checkpoint);
   }
 
   useBackButton(handlePrev);

@@ -18,6 +18,7 @@ import { demographicsStore } from './DemographicsStore';
 import { setAssessment, setDemographics, setWork } from './saveRequests';
 import { workStore } from './WorkStore';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 type CheckpointProps = BoundProps<{ query: Query }, CheckpointInputs>;
 
@@ -28,10 +29,10 @@ const SAVES: Readonly<Record<StepName, () => void>> = {
 };
 
 const TARGETS: Readonly<Record<NextAction, string>> = {
-  demographics: '/onboarding/demographics',
-  work: '/onboarding/work',
-  assessment: '/onboarding/assessment_intro',
-  home: '/home',
+  demographics: RoutePaths.demographics,
+  work: RoutePaths.work,
+  assessment: RoutePaths.assessmentIntro,
+  home: RoutePaths.home,
 };
 
 function lookOf(step: Step): 'busy' | 'current' | 'completed' | 'pending' {
@@ -104,7 +105,7 @@ function CheckpointView(props: CheckpointProps) {
   }, []);
 
   function handlePrev(): void {
-    navigate('/onboarding/intro', { page: 3, back: true });
+    navigate(RoutePaths.intro, { page: 3, back: true });
   }
 
   function handleNext(): void {

@@ -10,9 +10,10 @@ import { EDUCATION_LEVELS, educationText, GENDERS, MAX_AGE, MIN_AGE } from './ed
 import { PageSlides } from './PageSlides';
 import { readBack, readPage } from './pageQuery';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 const PAGE_COUNT = 3;
-const ROUTE = '/onboarding/demographics';
+const ROUTE = RoutePaths.demographics;
 
 interface DemographicsInputs {
   back: boolean;
@@ -132,7 +133,7 @@ function DemographicsView(props: DemographicsProps) {
   }, []);
 
   function handlePrev(): void {
-    if (page === 1) navigate('/onboarding/checkpoint');
+    if (page === 1) navigate(RoutePaths.checkpoint);
     else navigate(ROUTE, { page: page - 1, back: true });
   }
 
@@ -142,7 +143,7 @@ function DemographicsView(props: DemographicsProps) {
       return;
     }
     DemographicsActions.forceComplete();
-    navigate('/onboarding/checkpoint');
+    navigate(RoutePaths.checkpoint);
   }
 
   useBackButton(handlePrev);

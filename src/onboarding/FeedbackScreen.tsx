@@ -21,6 +21,7 @@ import { nearestStage, progressAfter } from './resumePoint';
 import { setAssessment } from './saveRequests';
 import './onboarding.css';
 import './assessment.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 /** The interest category whose feedback follows each part. */
 const PART_CATEGORIES: Readonly<Record<AssessmentStage, string>> = {
@@ -178,13 +179,13 @@ function FeedbackView(props: FeedbackProps) {
   }
 
   function handlePrev(): void {
-    if (canLeave) navigate('/onboarding/assessment_intro');
+    if (canLeave) navigate(RoutePaths.assessmentIntro);
   }
 
   function handleNext(): void {
     if (!canLeave) return;
-    if (stage < 5) navigate('/onboarding/assessment', { stage: stage + 1, page: 1 });
-    else navigate('/onboarding/checkpoint');
+    if (stage < 5) navigate(RoutePaths.assessment, { stage: stage + 1, page: 1 });
+    else navigate(RoutePaths.checkpoint);
   }
 
   const titleColour = category.foreground === undefined ? undefined : colorOf(category.foreground);

@@ -9,9 +9,10 @@ import { CentredNextBar } from './CentredNextBar';
 import { PageSlides } from './PageSlides';
 import { readBack, readPage } from './pageQuery';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 const PAGE_COUNT = 3;
-const ROUTE = '/onboarding/intro';
+const ROUTE = RoutePaths.intro;
 
 /** Pictures shipped with the app, found from the app's base whatever the current route's path. */
 export function picture(name: string): string {
@@ -82,7 +83,7 @@ export function IntroScreen({ query }: { query: Query }) {
 
   function handleNext(): void {
     if (page < PAGE_COUNT) navigate(ROUTE, { page: page + 1 });
-    else navigate('/onboarding/checkpoint');
+    else navigate(RoutePaths.checkpoint);
   }
 
   useBackButton(handlePrev);

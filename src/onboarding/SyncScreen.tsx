@@ -15,6 +15,7 @@ import { demographicsStore } from './DemographicsStore';
 import { onboardingSyncStore, type SyncState } from './OnboardingSyncStore';
 import { workStore } from './WorkStore';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
 interface SyncInputs {
   loading: boolean;
@@ -48,14 +49,14 @@ function nextStep({ state, loading, error }: SyncInputs): Step {
 }
 
 function decide(): Step {
-  if (!demographicsStore.get().isComplete()) return { move: '/onboarding/intro' };
+  if (!demographicsStore.get().isComplete()) return { move: RoutePaths.intro };
   if (!workStore.get().isComplete() || !assessmentStore.get().isComplete())
-    return { move: '/onboarding/checkpoint' };
+    return { move: RoutePaths.checkpoint };
   return {
     post: () => {
       // The onboarded mark is set before the move.
       AppActions.setOnboarded();
-      navigate('/home');
+      navigate(RoutePaths.home);
     },
   };
 }

@@ -10,8 +10,9 @@ import { readBack, readPage } from './pageQuery';
 import { WorkQuestionBank, type WorkQuestion } from '../../questions/workQuestions';
 import { workStore } from './WorkStore';
 import './onboarding.css';
+import { RoutePaths } from '../core/base/routePaths';
 
-const ROUTE = '/onboarding/work';
+const ROUTE = RoutePaths.work;
 
 interface WorkInputs {
   back: boolean;
@@ -31,14 +32,14 @@ function WorkView(props: WorkProps) {
   }
 
   function handlePrev(): void {
-    if (page === 1) navigate('/onboarding/checkpoint');
+    if (page === 1) navigate(RoutePaths.checkpoint);
     else navigate(ROUTE, { page: page - 1, back: true });
   }
 
   function handleNext(): void {
     if (selected === undefined) return;
     if (page < questions.length) navigate(ROUTE, { page: page + 1 });
-    else navigate('/onboarding/checkpoint');
+    else navigate(RoutePaths.checkpoint);
   }
 
   useBackButton(handlePrev);

@@ -5,6 +5,7 @@ import { appStore } from '../base/AppStore';
 import { connectToStores, type BoundProps } from '../base/connectToStores';
 import { navigate } from '../base/navigation';
 import { useInputChanges } from '../base/useInputs';
+import { RoutePaths } from '../base/routePaths';
 
 export interface RootInputs {
   isLoggedIn: boolean;
@@ -16,16 +17,16 @@ const SPLASH_DELAY_MS = 800;
 
 /** Where the app opens, whatever path the history started at. */
 export function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs): string {
-  if (!isLoggedIn) return '/splash';
-  if (needsUpgrade) return '/upgrade';
-  return isOnboarded ? '/home' : '/onboarding/sync';
+  if (!isLoggedIn) return RoutePaths.splash;
+  if (needsUpgrade) return RoutePaths.upgrade;
+  return isOnboarded ? RoutePaths.home : RoutePaths.sync;
 }
 
 /** Where a sign-in or sign-out leads; null when the change moves nobody. */
 export function changePath(prev: RootInputs, next: RootInputs): string | null {
   // A sign-in makes the stored version current, so the upgrade flag is not consulted here.
-  if (!prev.isLoggedIn && next.isLoggedIn) return next.isOnboarded ? '/home' : '/onboarding/sync';
-  if (prev.isLoggedIn && !next.isLoggedIn) return '/splash';
+  if (!prev.isLoggedIn && next.isLoggedIn) return next.isOnboarded ? RoutePaths.home : RoutePaths.sync;
+  if (prev.isLoggedIn && !next.isLoggedIn) return RoutePaths.splash;
   return null;
 }
 

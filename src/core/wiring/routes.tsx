@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import type { Query } from '../base/navigation';
 import { RootView } from './RootView';
 import { RouteScreen, type ScreenType } from './RouteScreen';
+import { RoutePaths } from '../base/routePaths';
 
 export interface RouteEntry {
   path: string;
@@ -19,25 +20,25 @@ function load(
 
 /** Every screen of the app, each a child of the root view at "/". */
 export const routes: readonly RouteEntry[] = [
-  { path: '/splash', screen: load(() => import('../../account/SplashScreen')) },
-  { path: '/login', screen: load(() => import('../../account/LoginScreen')) },
-  { path: '/register', screen: load(() => import('../../account/RegisterScreen')) },
-  { path: '/home', screen: load(() => import('../../feed/HomeScreen')) },
-  { path: '/settings', screen: load(() => import('../../account/SettingsScreen')) },
-  { path: '/upgrade', screen: load(() => import('../../account/UpgradeScreen')) },
-  { path: '/notification', screen: load(() => import('../../feed/ReminderScreen')) },
-  { path: '/onboarding/intro', screen: load(() => import('../../onboarding/IntroScreen')) },
-  { path: '/onboarding/sync', screen: load(() => import('../../onboarding/SyncScreen')) },
-  { path: '/onboarding/checkpoint', screen: load(() => import('../../onboarding/CheckpointScreen')) },
-  { path: '/onboarding/demographics', screen: load(() => import('../../onboarding/DemographicsScreen')) },
-  { path: '/onboarding/work', screen: load(() => import('../../onboarding/WorkScreen')) },
-  { path: '/onboarding/categories', screen: load(() => import('../../onboarding/CategoriesScreen')) },
+  { path: RoutePaths.splash, screen: load(() => import('../../account/SplashScreen')) },
+  { path: RoutePaths.login, screen: load(() => import('../../account/LoginScreen')) },
+  { path: RoutePaths.register, screen: load(() => import('../../account/RegisterScreen')) },
+  { path: RoutePaths.home, screen: load(() => import('../../feed/HomeScreen')) },
+  { path: RoutePaths.settings, screen: load(() => import('../../account/SettingsScreen')) },
+  { path: RoutePaths.upgrade, screen: load(() => import('../../account/UpgradeScreen')) },
+  { path: RoutePaths.notification, screen: load(() => import('../../feed/ReminderScreen')) },
+  { path: RoutePaths.intro, screen: load(() => import('../../onboarding/IntroScreen')) },
+  { path: RoutePaths.sync, screen: load(() => import('../../onboarding/SyncScreen')) },
+  { path: RoutePaths.checkpoint, screen: load(() => import('../../onboarding/CheckpointScreen')) },
+  { path: RoutePaths.demographics, screen: load(() => import('../../onboarding/DemographicsScreen')) },
+  { path: RoutePaths.work, screen: load(() => import('../../onboarding/WorkScreen')) },
+  { path: RoutePaths.categories, screen: load(() => import('../../onboarding/CategoriesScreen')) },
   {
-    path: '/onboarding/assessment_intro',
+    path: RoutePaths.assessmentIntro,
     screen: load(() => import('../../onboarding/AssessmentIntroScreen')),
   },
-  { path: '/onboarding/assessment', screen: load(() => import('../../onboarding/AssessmentScreen')) },
-  { path: '/onboarding/feedback', screen: load(() => import('../../onboarding/FeedbackScreen')) },
+  { path: RoutePaths.assessment, screen: load(() => import('../../onboarding/AssessmentScreen')) },
+  { path: RoutePaths.feedback, screen: load(() => import('../../onboarding/FeedbackScreen')) },
 ];
 
 /** The route objects that a router is created from: the root view above every screen. */

@@ -1,5 +1,6 @@
 import type { Device, NotificationClick } from '../../device/types';
 import { navigate } from '../base/navigation';
+import { RoutePaths } from '../base/routePaths';
 
 declare global {
   interface Window {
@@ -22,7 +23,7 @@ export interface StartupParts {
 
 /** A click on a reminder opens the reminder screen for its insight. */
 export function openReminder(record: NotificationClick): void {
-  navigate('/notification', { contentId: record.id });
+  navigate(RoutePaths.notification, { contentId: record.id });
 }
 
 /** Where the click handler goes: the notification service on a phone, the global function elsewhere. */
