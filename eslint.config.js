@@ -1,7 +1,83 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The app's layers, as ARCHITECTURE.md draws them. Each zone names what its target may NOT import.
+const screens = ['account', 'onboarding', 'feed'];
+const dir = (name) => `./src/${name}`;
+const wiring = './src/core/wiring';
+const otherScreens = (name) => screens.filter((other) => other !== name).map(dir);
+const stores = ['./src/library/*Store.ts', './src/core/base/{AppStore,StoreBase}.ts'];
+
+const layerZones = [
+  {
+    target: './src/core/base',
+    from: './src',
+    except: ['./core/base'],
+    message: "core's base is the ground floor: it imports nothing else of the app.",
+  },
+  {
+    target: './src/device',
+    from: './src',
+    except: ['./device'],
+    message: 'device/ is a seam: it imports nothing of the app (it is handed a logger).',
+  },
+  {
+    target: './src/styles',
+    from: './src',
+    except: ['./styles'],
+    message: 'styles/ imports nothing of the app.',
+  },
+  {
+    target: './questions',
+    from: ['./src', './server'],
+    message: 'The question banks are data shared by app and service: they import neither.',
+  },
+  { target: './server', from: './src', message: 'The service reaches the app only through questions/.' },
+  {
+    target: './src/api',
+    from: [...screens.map(dir), wiring, dir('library'), dir('reminders'), dir('widgets')],
+    message: 'api/ sits under the screens: creators that read a store live beside that store.',
+  },
+  {
+    target: './src/library',
+    from: [...screens.map(dir), wiring, dir('api'), dir('reminders'), dir('widgets')],
+    message: 'library/ sits under the screens and reminders/.',
+  },
+  {
+    target: './src/reminders',
+    from: [...screens.map(dir), wiring, dir('api'), dir('widgets')],
+    message: 'reminders/ sits under the screens.',
+  },
+  {
+    target: './src/widgets',
+    from: [...screens.map(dir), wiring, dir('api'), dir('reminders')],
+    message: 'Widgets only draw: they import no screen and no request.',
+  },
+  // Globs go in a zone of their own: a zone's `from` is either all globs or all folders.
+  { target: './src/widgets', from: stores, message: 'Widgets only draw: they read no store.' },
+  ...screens.map((name) => ({
+    target: dir(name),
+    from: [...otherScreens(name), wiring],
+    message: `${name}/ takes nothing from another screen folder or from the wiring; shared code goes down a layer.`,
+  })),
+];
+
+// Test worlds and harnesses build a whole app around the code under test, so the layers do not bind them.
+const testFiles = [
+  '**/*.test.{ts,tsx}',
+  'src/**/*TestWorld.ts',
+  'src/**/testWorld.ts',
+  'src/**/*Harness.tsx',
+  'src/**/screenHarness.tsx',
+  'src/test/**',
+];
+
+const capacitor = { group: ['@capacitor/*'], message: 'Only device/ talks to Capacitor.' };
+const pouchdb = { group: ['pouchdb', 'pouchdb-*'], message: 'Only library/ talks to PouchDB.' };
 
 export default tseslint.config(
   {
@@ -20,6 +96,20 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.server.json', './bench/pages/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
@@ -31,6 +121,38 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'questions/**/*.ts', 'server/**/*.ts'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/device/**', 'src/library/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, pouchdb] }] },
+  },
+  {
+    files: ['src/device/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pouchdb] }] },
+  },
+  {
+    files: ['src/library/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only api/ calls fetch.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Only api/ calls fetch.' },
+        { object: 'globalThis', property: 'fetch', message: 'Only api/ calls fetch.' },
+      ],
+    },
   },
   {
     rules: {

@@ -105,11 +105,17 @@ describe('CategoryCarousel', () => {
     const shown = () => screen.getByRole('img').getAttribute('aria-label');
     expect(categories).toHaveLength(8);
     expect(shown()).toBe(categories[0].title);
-    act(() => vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS));
+    act(() => {
+      vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS);
+    });
     expect(shown()).toBe(categories[1].title);
-    act(() => vi.advanceTimersByTime(20000 - CAROUSEL_INTERVAL_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(20000 - CAROUSEL_INTERVAL_MS - 1);
+    });
     expect(shown()).toBe(categories[7].title);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown()).toBe(categories[0].title);
   });
 
