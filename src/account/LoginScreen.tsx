@@ -1,4 +1,5 @@
 import { motion } from 'motion/react';
+import { errorText } from '../api/errorWords';
 import { useRef, type FormEvent } from 'react';
 import { AccountRequests } from './accountRequests';
 import type { ErrorCode } from '../core/base/ActionTypes';
@@ -17,9 +18,6 @@ type Field = 'email' | 'password';
 const MESSAGES: Readonly<Record<string, { message: string; field: Field | null }>> = {
   INVALID_EMAIL: { message: 'Invalid email.', field: 'email' },
   INVALID_PASSWORD: { message: 'Invalid password.', field: 'password' },
-  'Internal Server Error': { message: 'Server error.', field: null },
-  UNKNOWN_ERROR: { message: 'Unknown error.', field: null },
-  TIMEOUT_ERROR: { message: 'Network timeout.', field: null },
 };
 
 /** The words for an error code and the field it names; a code we do not know is shown as it is. */
@@ -27,7 +25,7 @@ export function loginProblem(error: ErrorCode): { message: string; field: Field 
   if (!error) return null;
   return Object.prototype.hasOwnProperty.call(MESSAGES, error)
     ? MESSAGES[error]
-    : { message: error, field: null };
+    : { message: errorText(error, '.'), field: null };
 }
 
 interface LoginInputs {

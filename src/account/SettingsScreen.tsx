@@ -1,4 +1,5 @@
 import { motion } from 'motion/react';
+import { errorText } from '../api/errorWords';
 import { useState } from 'react';
 import { ApiActions } from '../api/ApiActions';
 import type { ErrorCode } from '../core/base/ActionTypes';
@@ -24,16 +25,9 @@ interface SettingsInputs {
 
 type Own = { query: Query };
 
-const MESSAGES: Readonly<Record<string, string>> = {
-  'Internal Server Error': 'Server error.',
-  UNKNOWN_ERROR: 'Unknown error.',
-  TIMEOUT_ERROR: 'Network timeout.',
-};
-
 function signOutProblem(error: ErrorCode): string | null {
   if (error === null) return null;
-  const words = Object.prototype.hasOwnProperty.call(MESSAGES, error) ? MESSAGES[error] : error;
-  return `Could not sign out: ${words}`;
+  return `Could not sign out: ${errorText(error, '.')}`;
 }
 
 function computeInputs(_own: Own): SettingsInputs {

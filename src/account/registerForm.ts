@@ -1,4 +1,5 @@
 import type { ErrorCode } from '../core/base/ActionTypes';
+import { errorText } from '../api/errorWords';
 
 export type RegisterField = 'firstName' | 'lastName' | 'email' | 'password';
 
@@ -46,9 +47,6 @@ const SERVICE_MESSAGES: Readonly<Record<string, FormProblem>> = {
   EMAIL_TOO_LONG: { message: 'Email is too long.', fields: ['email'] },
   INVALID_EMAIL: { message: "Email isn't valid.", fields: ['email'] },
   EMAIL_TAKEN: { message: 'Email is already taken.', fields: ['email'] },
-  'Internal Server Error': { message: 'Server error.', fields: [] },
-  UNKNOWN_ERROR: { message: 'Unknown error.', fields: [] },
-  TIMEOUT_ERROR: { message: 'Network timeout.', fields: [] },
 };
 
 /**
@@ -59,7 +57,7 @@ export function registerProblem(texts: RegisterTexts, error: ErrorCode): FormPro
   if (error) {
     return Object.prototype.hasOwnProperty.call(SERVICE_MESSAGES, error)
       ? SERVICE_MESSAGES[error]
-      : { message: error, fields: [] };
+      : { message: errorText(error, '.'), fields: [] };
   }
   let last = -1;
   ORDER.forEach((field, index) => {

@@ -1,4 +1,5 @@
 import { motion } from 'motion/react';
+import { errorText } from '../api/errorWords';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ApiActions } from '../api/ApiActions';
 import type { ErrorCode } from '../core/base/ActionTypes';
@@ -32,16 +33,9 @@ const PART_CATEGORIES: Readonly<Record<AssessmentStage, string>> = {
   5: 'health_wellbeing',
 };
 
-const MESSAGES: Readonly<Record<string, string>> = {
-  DB_ERROR: 'Database error!',
-  'Internal Server Error': 'Server error!',
-  UNKNOWN_ERROR: 'Unknown error!',
-  TIMEOUT_ERROR: 'Network timeout!',
-};
-
 /** The words for an error code; a code without words of its own is shown as it came. */
 export function feedbackErrorMessage(error: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, error) ? MESSAGES[error] : error;
+  return errorText(error, '!');
 }
 
 export type FeedbackMainState = 'saving' | 'loading' | 'error' | 'cards';

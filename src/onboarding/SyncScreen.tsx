@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { errorText } from '../api/errorWords';
 import { ApiActions } from '../api/ApiActions';
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { AppActions } from '../core/base/actions/AppActions';
@@ -25,14 +26,8 @@ interface SyncInputs {
 
 type SyncProps = BoundProps<{ query: Query }, SyncInputs>;
 
-const MESSAGES: Readonly<Record<string, string>> = {
-  'Internal Server Error': 'Server error!',
-  UNKNOWN_ERROR: 'Unknown error!',
-  TIMEOUT_ERROR: 'Network timeout!',
-};
-
 export function syncErrorMessage(error: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, error) ? MESSAGES[error] : error;
+  return errorText(error, '!');
 }
 
 /** What the machine does next for the given inputs: an action to post, a move at once, or nothing. */
