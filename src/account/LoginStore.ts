@@ -1,5 +1,6 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 
@@ -7,8 +8,7 @@ import { storeInstance } from '../core/base/storeInstance';
 export class LoginStore extends StoreBase {
   private email = '';
   private password = '';
-  private loading = false;
-  private error: ErrorCode = null;
+  private readonly request = new RequestStatus();
 
   getEmail(): string {
     return this.email;
@@ -19,11 +19,11 @@ export class LoginStore extends StoreBase {
   }
 
   isLoading(): boolean {
-    return this.loading;
+    return this.request.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.request.getError();
   }
 
   protected handleAction(action: Action): void {
@@ -35,20 +35,17 @@ export class LoginStore extends StoreBase {
         this.password = action.value;
         break;
       case ActionTypes.Login.CLEAR_ERROR:
-        this.error = null;
+        this.request.setError(null);
         break;
       case ActionTypes.Api.LOGIN_REQUEST:
-        this.error = null;
-        this.loading = true;
+        this.request.start();
         break;
       case ActionTypes.Api.LOGIN_SUCCESS:
         this.password = '';
-        this.error = null;
-        this.loading = false;
+        this.request.succeed();
         break;
       case ActionTypes.Api.LOGIN_FAILURE:
-        this.loading = false;
-        this.error = action.error;
+        this.request.fail(action.error);
         break;
       default:
         return;

@@ -1,5 +1,6 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 
@@ -9,8 +10,7 @@ export class RegisterStore extends StoreBase {
   private lastName = '';
   private email = '';
   private password = '';
-  private loading = false;
-  private error: ErrorCode = null;
+  private readonly request = new RequestStatus();
 
   getFirstName(): string {
     return this.firstName;
@@ -29,11 +29,11 @@ export class RegisterStore extends StoreBase {
   }
 
   isLoading(): boolean {
-    return this.loading;
+    return this.request.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.request.getError();
   }
 
   protected handleAction(action: Action): void {
@@ -51,23 +51,20 @@ export class RegisterStore extends StoreBase {
         this.password = action.value;
         break;
       case ActionTypes.Register.CLEAR_ERROR:
-        this.error = null;
+        this.request.setError(null);
         break;
       case ActionTypes.Api.REGISTER_REQUEST:
-        this.error = null;
-        this.loading = true;
+        this.request.start();
         break;
       case ActionTypes.Api.REGISTER_SUCCESS:
         this.firstName = '';
         this.lastName = '';
         this.email = '';
         this.password = '';
-        this.error = null;
-        this.loading = false;
+        this.request.succeed();
         break;
       case ActionTypes.Api.REGISTER_FAILURE:
-        this.loading = false;
-        this.error = action.error;
+        this.request.fail(action.error);
         break;
       default:
         return;

@@ -1,6 +1,7 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storage } from '../core/base/storage';
 import { storeInstance } from '../core/base/storeInstance';
@@ -31,8 +32,7 @@ export interface ConnectionsStoreDeps {
 export class ConnectionsStore extends StoreBase {
   private readonly slot = new DatabaseSlot('Error in connections work:');
 
-  private loading = false;
-  private error: ErrorCode = null;
+  private readonly download = new RequestStatus();
   private connections: Connection[] = [];
 
   /** Raised at every sign-out: a download requested before one must not fill the next user's list. */
@@ -45,11 +45,11 @@ export class ConnectionsStore extends StoreBase {
   }
 
   isLoading(): boolean {
-    return this.loading;
+    return this.download.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.download.getError();
   }
 
   getConnections(): readonly Connection[] {
@@ -80,15 +80,14 @@ export class ConnectionsStore extends StoreBase {
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONNECTIONS_REQUEST:
-        this.error = null;
-        this.loading = true;
+        this.download.start();
         this.downloadSignOuts = this.signOuts;
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONNECTIONS_SUCCESS: {
         if (this.downloadSignOuts !== this.signOuts) {
           // Requested by the user who has since signed out: store nothing.
-          this.loading = false;
+          this.download.stop();
           this.emitChange();
           break;
         }
@@ -98,8 +97,7 @@ export class ConnectionsStore extends StoreBase {
         break;
       }
       case ActionTypes.Api.GET_CONNECTIONS_FAILURE:
-        this.loading = false;
-        this.error = action.error;
+        this.download.fail(action.error);
         this.emitChange();
         break;
       case ActionTypes.Api.LOGOUT_SUCCESS:
@@ -129,13 +127,13 @@ export class ConnectionsStore extends StoreBase {
   private async store(db: Database, data: unknown, signOuts: number): Promise<void> {
     const signedOut = () => signOuts !== this.signOuts;
     const finish = () => {
-      this.loading = false;
+      this.download.stop();
       this.emitChange();
     };
     const fail = (error: unknown) => {
       log('Error storing connection:', error);
-      this.error = 'DB_ERROR';
-      finish();
+      this.download.fail('DB_ERROR');
+      this.emitChange();
     };
     if (signedOut()) return finish();
     if (!Array.isArray(data)) return fail(new TypeError('The download carries no list of connections'));
@@ -190,8 +188,8 @@ export class ConnectionsStore extends StoreBase {
       log('Error reading connections:', error);
       return finish();
     }
-    this.error = null;
-    finish();
+    this.download.succeed();
+    this.emitChange();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storage } from '../core/base/storage';
 import { storeInstance } from '../core/base/storeInstance';
@@ -74,8 +75,8 @@ export interface ContentStoreDeps {
 export class ContentStore extends StoreBase {
   private readonly slot = new DatabaseSlot('Error in library work:');
 
-  private loading = false;
-  private error: ErrorCode = null;
+  /** The download's state; a failed reminder read shows its error here too. */
+  private readonly download = new RequestStatus();
   private categoryQueryRunning = false;
   private reminderQueryRunning = false;
   private counts: Record<string, number> = {};
@@ -97,11 +98,11 @@ export class ContentStore extends StoreBase {
   }
 
   isLoading(): boolean {
-    return this.loading;
+    return this.download.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.download.getError();
   }
 
   isQueryRunning(): boolean {
@@ -200,15 +201,14 @@ export class ContentStore extends StoreBase {
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONTENT_REQUEST:
-        this.error = null;
-        this.loading = true;
+        this.download.start();
         this.downloadSignOuts = this.signOuts;
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONTENT_SUCCESS: {
         if (this.downloadSignOuts !== this.signOuts) {
           // Requested by the user who has since signed out: store nothing.
-          this.loading = false;
+          this.download.stop();
           this.emitChange();
           break;
         }
@@ -218,8 +218,7 @@ export class ContentStore extends StoreBase {
         break;
       }
       case ActionTypes.Api.GET_CONTENT_FAILURE:
-        this.loading = false;
-        this.error = action.error;
+        this.download.fail(action.error);
         this.emitChange();
         break;
       case ActionTypes.Api.SHARE_CONTENT_REQUEST:
@@ -362,12 +361,12 @@ export class ContentStore extends StoreBase {
 
   private loadReminder(contentId: number): void {
     const read = ++this.reminderRead;
-    this.error = null;
+    this.download.setError(null);
     this.reminder = null;
     this.reminderQueryRunning = true;
     const key = keyOf(contentId);
     if (key === null) {
-      this.error = DB_ERROR;
+      this.download.setError(DB_ERROR);
       this.reminderQueryRunning = false;
     } else {
       this.slot.withDb((db) => this.slot.background(this.readReminder(db, key, read)));
@@ -382,7 +381,7 @@ export class ContentStore extends StoreBase {
     } catch (error) {
       if (read !== this.reminderRead) return;
       log('Error loading reminder content:', error);
-      this.error = DB_ERROR;
+      this.download.setError(DB_ERROR);
       this.reminderQueryRunning = false;
       this.emitChange();
       return;
@@ -425,13 +424,12 @@ export class ContentStore extends StoreBase {
   ): Promise<void> {
     const signedOut = () => signOuts !== this.signOuts;
     const giveUp = () => {
-      this.loading = false;
+      this.download.stop();
       this.emitChange();
     };
     const fail = (error: unknown) => {
       log('Error storing content:', error);
-      this.error = DB_ERROR;
-      this.loading = false;
+      this.download.fail(DB_ERROR);
       this.emitChange();
     };
     if (signedOut()) return giveUp();
@@ -501,8 +499,7 @@ export class ContentStore extends StoreBase {
     }
     await this.refreshCounts(db);
     if (signedOut()) return giveUp();
-    this.error = null;
-    this.loading = false;
+    this.download.succeed();
     this.emitChange();
   }
 

@@ -1,5 +1,6 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 import { UNKNOWN_ERROR } from './SavedStore';
@@ -41,16 +42,16 @@ export function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
 
 /** The feedback of the last category fetched; kept through later requests, failures and sign-out. */
 export class FeedbackStore extends StoreBase {
-  private loading = false;
-  private error: ErrorCode = null;
+  // A failure without a readable code still has to offer Retry.
+  private readonly request = new RequestStatus(UNKNOWN_ERROR);
   private feedback: readonly FeedbackItem[] = Object.freeze([]);
 
   isLoading(): boolean {
-    return this.loading;
+    return this.request.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.request.getError();
   }
 
   getFeedback(): readonly FeedbackItem[] {
@@ -60,18 +61,14 @@ export class FeedbackStore extends StoreBase {
   protected handleAction(action: Action): void {
     switch (action.type) {
       case ActionTypes.Api.GET_FEEDBACK_REQUEST:
-        this.error = null;
-        this.loading = true;
+        this.request.start();
         break;
       case ActionTypes.Api.GET_FEEDBACK_SUCCESS:
         this.feedback = feedbackItemsOf(action.data);
-        this.error = null;
-        this.loading = false;
+        this.request.succeed();
         break;
       case ActionTypes.Api.GET_FEEDBACK_FAILURE:
-        this.loading = false;
-        // A failure without a readable code still has to offer Retry.
-        this.error = action.error ?? UNKNOWN_ERROR;
+        this.request.fail(action.error);
         break;
       default:
         return;

@@ -1,5 +1,6 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 import { UNKNOWN_ERROR } from './SavedStore';
@@ -9,25 +10,24 @@ export type SyncState = 'init' | 'loading_demographics' | 'loading_work' | 'load
 /** Names the load that runs or last ran; `loading` and `error` tell whether it runs, failed or succeeded. */
 export class OnboardingSyncStore extends StoreBase {
   private state: SyncState = 'init';
-  private loading = false;
-  private error: ErrorCode = null;
+  // A failure without a readable code must still stop the machine, which moves on when no error is set.
+  private readonly request = new RequestStatus(UNKNOWN_ERROR);
 
   getState(): SyncState {
     return this.state;
   }
 
   isLoading(): boolean {
-    return this.loading;
+    return this.request.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.request.getError();
   }
 
   private started(state: SyncState): void {
     this.state = state;
-    this.error = null;
-    this.loading = true;
+    this.request.start();
   }
 
   protected handleAction(action: Action): void {
@@ -37,8 +37,7 @@ export class OnboardingSyncStore extends StoreBase {
         break;
       case ActionTypes.OnboardingSync.RESET:
       case ActionTypes.Api.LOGOUT_SUCCESS:
-        this.loading = false;
-        this.error = null;
+        this.request.reset();
         this.state = 'init';
         break;
       case ActionTypes.Api.GET_DEMOGRAPHICS_REQUEST:
@@ -53,15 +52,12 @@ export class OnboardingSyncStore extends StoreBase {
       case ActionTypes.Api.GET_DEMOGRAPHICS_SUCCESS:
       case ActionTypes.Api.GET_WORK_SUCCESS:
       case ActionTypes.Api.GET_ASSESSMENT_SUCCESS:
-        this.error = null;
-        this.loading = false;
+        this.request.succeed();
         break;
       case ActionTypes.Api.GET_DEMOGRAPHICS_FAILURE:
       case ActionTypes.Api.GET_WORK_FAILURE:
       case ActionTypes.Api.GET_ASSESSMENT_FAILURE:
-        // A failure without a readable code must still stop the machine, which moves on when no error is set.
-        this.loading = false;
-        this.error = action.error ?? UNKNOWN_ERROR;
+        this.request.fail(action.error);
         break;
       default:
         return;

@@ -1,4 +1,5 @@
 import type { ErrorCode } from '../core/base/ActionTypes';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 
 export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
@@ -6,37 +7,33 @@ export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
 /** The saved/saving/error fields that every onboarding answer store keeps about its save request. */
 export abstract class SavedStore extends StoreBase {
   protected saved = false;
-  protected saving = false;
-  protected error: ErrorCode = null;
+  /** A failure without a readable code still counts as failed, so the screens offer Retry. */
+  private readonly save = new RequestStatus(UNKNOWN_ERROR);
 
   isSaved(): boolean {
     return this.saved;
   }
 
   isSaving(): boolean {
-    return this.saving;
+    return this.save.isRunning();
   }
 
   getError(): ErrorCode {
-    return this.error;
+    return this.save.getError();
   }
 
   protected saveStarted(): void {
     this.saved = false;
-    this.saving = true;
-    this.error = null;
+    this.save.start();
   }
 
   protected saveSucceeded(): void {
     this.saved = true;
-    this.saving = false;
-    this.error = null;
+    this.save.succeed();
   }
 
-  /** A failure without a readable code still counts as failed, so the screens offer Retry. */
   protected saveFailed(error: ErrorCode): void {
     this.saved = false;
-    this.saving = false;
-    this.error = error ?? UNKNOWN_ERROR;
+    this.save.fail(error);
   }
 }
