@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/attemptLimiter';
+import { DEFAULT_LIMITS, openLimits, type LimitSettings } from './auth/limits';
 import { requireUser } from './auth/requireUser';
 import { DEFAULT_CORS_ORIGINS } from './config';
 import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
@@ -21,6 +21,7 @@ import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
 import { contentRoutes } from './routes/content';
 import { feedbackRoutes } from './routes/feedback';
+import { startPruning } from './maintenance';
 import { seedDemoAccounts } from './seed';
 
 export interface ServerOptions {
@@ -35,7 +36,10 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** The insight library to store; the built-in sample library by default. */
   library?: readonly SampleInsight[];
-  signInLimits?: SignInLimits;
+  /** Attempt budgets; the defaults when left out. */
+  limits?: LimitSettings;
+  /** Proxy addresses or CIDR ranges whose forwarding headers are believed; none by default. */
+  trustProxy?: string[];
   now?: () => Date;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs?: number;
@@ -49,6 +53,11 @@ export interface BuiltServer {
 
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
+/** Fastify believes X-Forwarded-* only from these; with none, the socket's address counts. */
+function trustedProxies(list: readonly string[] | undefined): string | false {
+  return list !== undefined && list.length > 0 ? list.join(',') : false;
+}
+
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const now = options.now ?? (() => new Date());
   const scryptCostLog2 = options.scryptCostLog2 ?? 17;
@@ -58,16 +67,13 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   });
   let app: FastifyInstance | undefined;
   let stopping: Stopping | undefined;
+  let stopPruning = (): void => {};
   try {
-    const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
     const ctx: ServiceContext = {
       db: database.db,
       now,
       scryptCostLog2,
-      signInLimits: {
-        perAccount: new AttemptLimiter(limits.perAccount),
-        perAddress: new AttemptLimiter(limits.perAddress),
-      },
+      limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
       userIdForToken: prepareTokenLookup(database.db),
     };
     const feedInputs = prepareFeedInputs(database.db);
@@ -80,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       forceCloseConnections: 'idle',
       // What arrives while stopping gets the service's own 503 (installStopping).
       return503OnClosing: false,
+      trustProxy: trustedProxies(options.trustProxy),
     });
     installErrorHandling(app);
     installSecurityHeaders(app);
@@ -92,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
       methods: ['GET', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposedHeaders: ['Retry-After'],
       maxAge: 600,
     });
 
@@ -116,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     if (appRoot !== null) await installStatic(app, appRoot);
     installNotFound(app, appRoot);
     await app.ready();
+    stopPruning = startPruning(database.db, now, app.log);
   } catch (error) {
     await app?.close();
     await database.close();
@@ -128,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   return {
     app: built,
     async close() {
+      stopPruning();
       try {
         await stop.stop(stopTimeoutMs);
       } finally {

@@ -19,3 +19,33 @@ describe('settings', () => {
     expect(() => readConfig({ SEED_DEMO: 'maybe' })).toThrow(/SEED_DEMO/);
   });
 });
+
+describe('limit and proxy settings', () => {
+  it('has the documented limits by default, and takes 0 as off', () => {
+    expect(readConfig({}).limits).toEqual({
+      signInPerAddress: 20,
+      signInPerAccount: 50,
+      signUpPerAddress: 10,
+    });
+    expect(
+      readConfig({ SIGN_IN_ADDRESS_LIMIT: '0', SIGN_IN_ACCOUNT_LIMIT: '7', SIGN_UP_ADDRESS_LIMIT: '0' })
+        .limits,
+    ).toEqual({ signInPerAddress: 0, signInPerAccount: 7, signUpPerAddress: 0 });
+  });
+
+  it.each(['-1', '2.5', 'many'])('refuses the limit %s', (raw) => {
+    expect(() => readConfig({ SIGN_UP_ADDRESS_LIMIT: raw })).toThrow(/SIGN_UP_ADDRESS_LIMIT/);
+  });
+
+  it.each([
+    ['', []],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('reads TRUST_PROXY %j', (raw, list) => {
+    expect(readConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(list);
+  });
+
+  it.each(['loopback', '10.0.0.0/33', '10.0.0.1/8/1', 'example.com'])('refuses TRUST_PROXY %j', (raw) => {
+    expect(() => readConfig({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/);
+  });
+});

@@ -1,3 +1,6 @@
+import { isIP } from 'node:net';
+import { DEFAULT_LIMITS, type LimitSettings } from './auth/limits';
+
 // Settings of the service, read from the environment with working defaults for a local start.
 
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
@@ -19,6 +22,9 @@ export interface Config {
   production: boolean;
   /** Create the demo accounts, whose passwords are published. */
   seedDemo: boolean;
+  limits: LimitSettings;
+  /** Proxies whose X-Forwarded-For and X-Forwarded-Proto are believed; empty: none. */
+  trustProxy: string[];
 }
 
 function intSetting(
@@ -53,11 +59,41 @@ export function parseOrigins(raw: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
+/** The attempt budgets; each a whole number, 0 turning it off. */
+export function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
+  const max = 1_000_000;
+  return {
+    signInPerAddress: intSetting(env, 'SIGN_IN_ADDRESS_LIMIT', DEFAULT_LIMITS.signInPerAddress, 0, max),
+    signInPerAccount: intSetting(env, 'SIGN_IN_ACCOUNT_LIMIT', DEFAULT_LIMITS.signInPerAccount, 0, max),
+    signUpPerAddress: intSetting(env, 'SIGN_UP_ADDRESS_LIMIT', DEFAULT_LIMITS.signUpPerAddress, 0, max),
+  };
+}
+
+/** Proxy addresses or CIDR ranges, comma-separated. */
+export function parseTrustProxy(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const isAddress = isIP(address) !== 0;
+    const width = isIP(address) === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width);
+    if (!isAddress || !bitsOk || rest.length > 0) {
+      throw new Error(`TRUST_PROXY must list proxy addresses or CIDR ranges, not "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV?.trim() === 'production';
   return {
     production,
     seedDemo: booleanSetting(env, 'SEED_DEMO', !production),
+    limits: readLimits(env),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { AttemptLimiter } from './auth/attemptLimiter';
+import type { Limits } from './auth/limits';
 import type { TokenLookup } from './data/accounts';
 import type { Database } from './db/schema';
 
@@ -8,6 +8,7 @@ export interface ServiceContext {
   db: Kysely<Database>;
   now(): Date;
   scryptCostLog2: number;
-  signInLimits: { perAccount: AttemptLimiter; perAddress: AttemptLimiter };
+  /** Budgets of sign-in and sign-up attempts. */
+  limits: Limits;
   userIdForToken: TokenLookup;
 }

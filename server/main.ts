@@ -12,6 +12,8 @@ async function main(): Promise<void> {
     bodyLimit: config.bodyLimit,
     logger: config.logger,
     seed: config.seedDemo,
+    limits: config.limits,
+    trustProxy: config.trustProxy,
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptLimiter } from './attemptLimiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newToken, tokenFromAuthorization } from './tokens';
 
@@ -45,21 +44,5 @@ describe('tokens', () => {
     [undefined, ''],
   ])('reads the token of %s', (header, token) => {
     expect(tokenFromAuthorization(header)).toBe(token);
-  });
-});
-
-describe('AttemptLimiter', () => {
-  it('blocks a key after the allowed failures until its window has passed', () => {
-    let clock = 0;
-    const limiter = new AttemptLimiter({ max: 2, windowMs: 1000 }, () => clock);
-    limiter.recordFailure('a');
-    expect(limiter.isBlocked('a')).toBe(false);
-    limiter.recordFailure('a');
-    expect(limiter.isBlocked('a')).toBe(true);
-    expect(limiter.isBlocked('b')).toBe(false);
-    clock = 999;
-    expect(limiter.isBlocked('a')).toBe(true);
-    clock = 1000;
-    expect(limiter.isBlocked('a')).toBe(false);
   });
 });

@@ -1,9 +1,34 @@
 import type { ServiceContext } from '../context';
-import { emailKey, type Account } from '../data/accounts';
+import type { Account } from '../data/accounts';
 import { ApiError } from '../http/errors';
+import type { Limits } from './limits';
 import { verifyPassword } from './passwords';
 
-export const tooManyAttempts = (): ApiError => new ApiError(429, 'TOO_MANY_ATTEMPTS');
+export interface PasswordAttempt {
+  /** The client's address, as the service sees it (TRUST_PROXY applied). */
+  address: string;
+  /** The account the password is tried against; undefined for an address nobody signed up with. */
+  account: Pick<Account, 'id' | 'password_hash'> | undefined;
+  password: string;
+}
+
+/**
+ * Whether the password is the account's, counted as a sign-in attempt: refuses with 429 when the
+ * address or the account has spent its budget. The attempt is taken before the hash is computed,
+ * so guesses sent at once are counted as they arrive; a right password gives its attempt back.
+ */
+export async function checkPassword(limits: Limits, attempt: PasswordAttempt): Promise<boolean> {
+  await limits.signInPerAddress.take(attempt.address);
+  if (attempt.account === undefined) return false;
+  const accountKey = String(attempt.account.id);
+  await limits.signInPerAccount.take(accountKey);
+  if (!(await verifyPassword(attempt.password, attempt.account.password_hash))) return false;
+  await Promise.all([
+    limits.signInPerAddress.giveBack(attempt.address),
+    limits.signInPerAccount.giveBack(accountKey),
+  ]);
+  return true;
+}
 
 /**
  * Checks a password as a sign-in does, under the same limits, so that no other route that asks
@@ -13,16 +38,10 @@ export const tooManyAttempts = (): ApiError => new ApiError(429, 'TOO_MANY_ATTEM
 export async function checkPasswordUnderLimits(
   ctx: ServiceContext,
   address: string,
-  account: Pick<Account, 'email' | 'password_hash'>,
+  account: Pick<Account, 'id' | 'password_hash'>,
   password: string,
 ): Promise<void> {
-  const { perAccount, perAddress } = ctx.signInLimits;
-  const accountKey = emailKey(account.email);
-  // Checked before any hashing, so a guesser cannot make the service burn its CPU.
-  if (perAddress.isBlocked(address) || perAccount.isBlocked(accountKey)) throw tooManyAttempts();
-  if (!(await verifyPassword(password, account.password_hash))) {
-    perAddress.recordFailure(address);
-    perAccount.recordFailure(accountKey);
+  if (!(await checkPassword(ctx.limits, { address, account, password }))) {
     throw new ApiError(401, 'INVALID_PASSWORD');
   }
 }

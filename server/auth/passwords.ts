@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { passwordHashing } from './hashQueue';
 
 // Stored form: scrypt$<log2 N>$<r>$<p>$<salt base64url>$<hash base64url>. The parameters travel
 // with the hash, so raising the cost later keeps older hashes verifiable.
@@ -13,11 +14,14 @@ function derive(
   salt: Uint8Array<ArrayBuffer>,
   options: ScryptOptions,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  return new Promise((resolvePromise, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolvePromise(new Uint8Array(key)),
-    );
-  });
+  return passwordHashing.run(
+    () =>
+      new Promise((resolvePromise, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolvePromise(new Uint8Array(key)),
+        );
+      }),
+  );
 }
 
 function scryptOptions(costLog2: number, r: number, p: number): ScryptOptions {

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { LIMIT_TABLE } from '../auth/limits';
 import { emailKey } from '../data/accounts';
 import type { Database, DialectName } from './schema';
 
@@ -150,6 +151,17 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           await db.schema.alterTable('shares_next').renameTo('shares').execute();
         }
         await db.schema.createIndex('shares_recipient').on('shares').column('connection_id').execute();
+      },
+    },
+    '0004_attempt_counts': {
+      // The shape the rate limiter's stores read and write: a key, its count, its end in epoch ms.
+      async up(db: Kysely<unknown>): Promise<void> {
+        await db.schema
+          .createTable(LIMIT_TABLE)
+          .addColumn('key', dialect === 'postgres' ? 'varchar(255)' : 'text', (col) => col.primaryKey())
+          .addColumn('points', 'integer', (col) => col.notNull().defaultTo(0))
+          .addColumn('expire', dialect === 'postgres' ? 'bigint' : 'integer')
+          .execute();
       },
     },
   };

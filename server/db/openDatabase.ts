@@ -10,6 +10,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import type { LimitStore } from '../auth/limits';
 import { migrateToLatest } from './migrations';
 import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
@@ -19,6 +20,8 @@ export interface OpenDatabase {
   dialect: DialectName;
   /** The PostgreSQL schema named in the URL, if any. */
   schema?: string;
+  /** The driver's own client, for the attempt counts' store. */
+  limitStore: LimitStore;
   close(): Promise<void>;
 }
 
@@ -77,6 +80,7 @@ function openSqlite(url: string): Connected {
   return {
     db,
     dialect: 'sqlite',
+    limitStore: { kind: 'sqlite', database },
     lockKey: path === ':memory:' ? `:memory:${Math.random()}` : resolve(path),
     prepare: async () => undefined,
     close: () => db.destroy(),
@@ -106,6 +110,7 @@ function openPostgres(url: string): Connected {
     db,
     dialect: 'postgres',
     ...(schema !== null ? { schema } : {}),
+    limitStore: { kind: 'postgres', pool },
     lockKey: schema ?? '',
     async prepare() {
       if (schema !== null) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);

@@ -79,6 +79,14 @@ export interface SharesTable {
   created_at: string;
 }
 
+/** Attempts counted per key in a fixed window (written by the rate limiter's stores). */
+export interface AttemptCountsTable {
+  key: string;
+  points: number;
+  /** End of the window, epoch milliseconds. */
+  expire: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -88,6 +96,7 @@ export interface Database {
   insights: InsightsTable;
   connections: ConnectionsTable;
   shares: SharesTable;
+  attempt_counts: AttemptCountsTable;
 }
 
 export type DialectName = 'sqlite' | 'postgres';

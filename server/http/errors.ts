@@ -5,6 +5,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: string,
+    /** For a 429: whole seconds until the next attempt is allowed. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(code);
     this.name = 'ApiError';
@@ -12,6 +14,12 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (code: string): ApiError => new ApiError(400, code);
+
+/** The one answer for anything the service cannot do right now (database away, hashing full). */
+export const serviceUnavailable = (): ApiError => new ApiError(503, 'SERVICE_UNAVAILABLE');
+
+export const tooManyAttempts = (retryAfterSeconds: number): ApiError =>
+  new ApiError(429, 'TOO_MANY_ATTEMPTS', retryAfterSeconds);
 
 /** Codes for Fastify's own refusals, which happen before a route runs. */
 function codeForFrameworkError(error: FastifyError): string {
@@ -36,6 +44,13 @@ function codeForFrameworkError(error: FastifyError): string {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError && error.retryAfterSeconds !== undefined) {
+      // The app reads the body only; other clients read the header.
+      return reply
+        .code(error.statusCode)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send({ message: error.code, retry_after: error.retryAfterSeconds });
+    }
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ message: error.code });
     }

@@ -160,3 +160,24 @@ describe.each(DATABASES)('HTTP surface on $name', (database) => {
     });
   });
 });
+
+describe('behind a proxy', () => {
+  it.each([
+    ['no trusted proxy, a claimed https', '', { 'X-Forwarded-Proto': 'https' }, false],
+    ['a trusted proxy forwarding https', '127.0.0.1', { 'X-Forwarded-Proto': 'https' }, true],
+    ['a trusted range forwarding https', '127.0.0.0/8', { 'X-Forwarded-Proto': 'https' }, true],
+    ['a trusted proxy forwarding http', '127.0.0.1', { 'X-Forwarded-Proto': 'http' }, false],
+    ['a trusted proxy saying nothing', '127.0.0.1', {}, false],
+    ['another proxy forwarding https', '10.0.0.1', { 'X-Forwarded-Proto': 'https' }, false],
+  ])('with %s sends Strict-Transport-Security: %s', async (_name, trustProxy, headers, strict) => {
+    const service = await startService(DATABASES[0], { settings: { TRUST_PROXY: trustProxy } });
+    try {
+      const reply = await service.request('GET', '/apiv1/content', { headers });
+      expect(reply.status).toBe(401);
+      const sent = reply.headers.get('strict-transport-security');
+      expect(sent === null ? false : /max-age=\d{7,}/.test(sent)).toBe(strict);
+    } finally {
+      await service.close();
+    }
+  });
+});

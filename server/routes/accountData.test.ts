@@ -22,9 +22,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
   let service: TestService;
   let count = 0;
   beforeAll(async () => {
-    service = await startService(database, {
-      signInLimits: { perAccount: { max: 3, windowMs: 60_000 }, perAddress: { max: 1000, windowMs: 60_000 } },
-    });
+    service = await startService(database, { settings: { SIGN_IN_ACCOUNT_LIMIT: '3' } });
   });
   afterAll(async () => service?.close());
 
@@ -262,7 +260,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         expect([guessBy, blocked.status, blocked.json]).toEqual([
           guessBy,
           429,
-          { message: 'TOO_MANY_ATTEMPTS' },
+          { message: 'TOO_MANY_ATTEMPTS', retry_after: expect.any(Number) },
         ]);
         expect((await service.request('GET', '/apiv1/work', { token: victim.token })).status).toBe(200);
         const login = await service.request('POST', '/apiv1/login', {

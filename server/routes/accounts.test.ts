@@ -4,9 +4,7 @@ import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../t
 describe.each(DATABASES)('accounts on $name', (database) => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startService(database, {
-      signInLimits: { perAccount: { max: 3, windowMs: 60_000 }, perAddress: { max: 1000, windowMs: 60_000 } },
-    });
+    service = await startService(database, { settings: { SIGN_IN_ACCOUNT_LIMIT: '3' } });
   });
   afterAll(async () => service?.close());
 
@@ -164,7 +162,7 @@ describe.each(DATABASES)('accounts on $name', (database) => {
     expect([blocked.status, blocked.statusText, blocked.json]).toEqual([
       429,
       'Too Many Requests',
-      { message: 'TOO_MANY_ATTEMPTS' },
+      { message: 'TOO_MANY_ATTEMPTS', retry_after: expect.any(Number) },
     ]);
     // Other accounts are not affected.
     const other = form();
@@ -240,12 +238,7 @@ describe.each(DATABASES)('accounts on $name', (database) => {
 
 describe('sign-in bursts from one address', () => {
   it('are stopped across accounts before any password is checked', async () => {
-    const service = await startService(DATABASES[0], {
-      signInLimits: {
-        perAccount: { max: 100, windowMs: 3_600_000 },
-        perAddress: { max: 2, windowMs: 60_000 },
-      },
-    });
+    const service = await startService(DATABASES[0], { settings: { SIGN_IN_ADDRESS_LIMIT: '2' } });
     try {
       const email = `burst.${Date.now()}@example.com`;
       await service.register({ email, password: 'right-password' });
@@ -261,7 +254,10 @@ describe('sign-in bursts from one address', () => {
       const blocked = await service.request('POST', '/apiv1/login', {
         body: { email, password: 'right-password' },
       });
-      expect([blocked.status, blocked.json]).toEqual([429, { message: 'TOO_MANY_ATTEMPTS' }]);
+      expect([blocked.status, blocked.json]).toEqual([
+        429,
+        { message: 'TOO_MANY_ATTEMPTS', retry_after: expect.any(Number) },
+      ]);
     } finally {
       await service.close();
     }

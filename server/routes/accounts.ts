@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { checkPasswordUnderLimits, tooManyAttempts } from '../auth/passwordCheck';
+import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
-import { emailKey, findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
+import { findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
 import { isUniqueViolation } from '../db/openDatabase';
 import { ApiError, badRequest } from '../http/errors';
 import { bodyRecord, charLength, requireStorable, requireText } from '../validation';
@@ -47,6 +47,8 @@ export function publicAccountRoutes(ctx: ServiceContext) {
     app.post('/register', async (request) => {
       const form = checkRegistration(request.body);
       if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
+      // Each sign-up costs a full hash: counted before it is paid.
+      await ctx.limits.signUpPerAddress.take(request.ip);
       const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
       try {
         const token = await ctx.db.transaction().execute(async (trx) => {
@@ -70,16 +72,10 @@ export function publicAccountRoutes(ctx: ServiceContext) {
       const record = bodyRecord(request.body);
       const email = requireStorable(requireText(record, 'email', 'INVALID_BODY'), 'INVALID_EMAIL');
       const password = requireText(record, 'password', 'INVALID_BODY');
-      const { perAccount, perAddress } = ctx.signInLimits;
-      const accountKey = emailKey(email);
-      // Checked before any hashing, so a guesser cannot make the service burn its CPU.
-      if (perAddress.isBlocked(request.ip) || perAccount.isBlocked(accountKey)) throw tooManyAttempts();
       const account = await findAccountByEmail(ctx.db, email);
-      if (account === undefined) {
-        perAddress.recordFailure(request.ip);
-        throw new ApiError(401, 'INVALID_EMAIL');
-      }
-      await checkPasswordUnderLimits(ctx, request.ip, account, password);
+      const matches = await checkPassword(ctx.limits, { address: request.ip, account, password });
+      if (account === undefined) throw new ApiError(401, 'INVALID_EMAIL');
+      if (!matches) throw new ApiError(401, 'INVALID_PASSWORD');
       return { token: await issueToken(ctx.db, account.id, ctx.now()) };
     });
   };

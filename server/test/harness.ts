@@ -5,6 +5,18 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { buildServer, type BuiltServer, type ServerOptions } from '../app';
+import { parseTrustProxy, readLimits } from '../config';
+
+/** Settings as an operator writes them; attempt limits are off unless a test names them. */
+export type ServiceSettings = Partial<
+  Record<'SIGN_IN_ADDRESS_LIMIT' | 'SIGN_IN_ACCOUNT_LIMIT' | 'SIGN_UP_ADDRESS_LIMIT' | 'TRUST_PROXY', string>
+>;
+
+const LIMITS_OFF: ServiceSettings = {
+  SIGN_IN_ADDRESS_LIMIT: '0',
+  SIGN_IN_ACCOUNT_LIMIT: '0',
+  SIGN_UP_ADDRESS_LIMIT: '0',
+};
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -108,10 +120,11 @@ let accountCounter = 0;
 
 export async function startService(
   database: TestDatabase,
-  options: Partial<ServerOptions> = {},
+  { settings = {}, ...options }: Partial<ServerOptions> & { settings?: ServiceSettings } = {},
   existing?: { url: string; drop(): Promise<void> },
 ): Promise<TestService> {
   const db = existing ?? (await database.create());
+  const env = { ...LIMITS_OFF, ...settings };
   let server: BuiltServer;
   try {
     server = await buildServer({
@@ -119,6 +132,8 @@ export async function startService(
       scryptCostLog2: 10,
       seed: false,
       staticDir: null,
+      limits: readLimits(env),
+      trustProxy: parseTrustProxy(env.TRUST_PROXY),
       ...options,
     });
   } catch (error) {

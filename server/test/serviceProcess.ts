@@ -68,6 +68,10 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       STATIC_DIR: options.staticDir,
       // Cheap password hashing: the tests and benchmarks sign up many users.
       SCRYPT_COST_LOG2: '12',
+      // The browser tests and benchmarks sign up and sign in many users from one address.
+      SIGN_IN_ADDRESS_LIMIT: '0',
+      SIGN_IN_ACCOUNT_LIMIT: '0',
+      SIGN_UP_ADDRESS_LIMIT: '0',
       ...options.env,
     },
   });
