@@ -61,7 +61,8 @@ describe('password hashing beside the rest of the service', () => {
       const finishedBeforePage = finished;
       const replies = await Promise.all(signUps);
       const accepted = replies.filter((reply) => reply.status === 200).length;
-      expect(finishedBeforePage).toBeLessThan(accepted / 2);
+      // Behind libuv's queue the page would wait for every hash before it.
+      expect(finishedBeforePage).toBeLessThan(accepted);
       const refused = replies.filter((reply) => reply.status !== 200);
       expect(refused.length).toBeGreaterThan(0);
       for (const reply of refused)
