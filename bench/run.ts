@@ -12,6 +12,7 @@ import { runLibraryBench } from './library';
 import { runLighthouseBench } from './lighthouse';
 import { printFigures, summaryTable, type Figure } from './report';
 import { startService, type RunningService } from './service';
+import { runWireBench } from './wireBench';
 
 const CONTENT_TARGET = 0.6;
 
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
     console.log('\n== content service\n  skipped: bench/contentBench.ts is not there');
     skipped.push({ name: 'content service', why: 'bench/contentBench.ts is missing' });
   }
+  await bench('bytes on the wire', runWireBench);
   await bench('library download', runLibraryBench);
   await bench('category opened', runCategoryBench);
   // Builds dist/, which the first-screen and Lighthouse benchmarks serve.

@@ -10,6 +10,7 @@ import { syncLibrary } from './data/insights';
 import { prepareFeedInputs } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
+import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { API_PREFIX } from './http/paths';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     const stop = installStopping(app);
     stopping = stop;
     await app.register(healthRoutes(database.db, () => stop.active));
+    await installCompression(app);
 
     const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
     await app.register(fastifyCors, {

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { allInsights, type InsightRecord } from './data/insights';
 import type { ReceivedShare } from './data/shares';
 import type { Database } from './db/schema';
 import type { FeedInputs } from './feedInputs';
+import { weakTag } from './http/entityTags';
 
 interface Entry {
   id: number;
@@ -25,10 +25,6 @@ export function receivedChannel(receivedId: number): string {
   return `shared-${receivedId}`;
 }
 
-function digest(text: string): string {
-  return createHash('sha256').update(text).digest('base64url').slice(0, 27);
-}
-
 /**
  * The stored insights, held in memory as ready JSON. The table changes only when the library is
  * brought up to date at start, before this is loaded, so the feed needs no query for them. Every
@@ -43,7 +39,7 @@ export class InsightCatalog {
 
   private constructor(private readonly records: readonly InsightRecord[]) {
     this.byId = new Map(records.map((record) => [record.id, record]));
-    this.release = digest(JSON.stringify(records));
+    this.release = weakTag(JSON.stringify(records));
   }
 
   static async load(db: Kysely<Database>): Promise<InsightCatalog> {
@@ -95,7 +91,7 @@ export class InsightCatalog {
     const parts = [this.release, channels.join(',')];
     for (const [id, connections] of shares) parts.push(`${id}:${connections.join(',')}`);
     for (const share of received) parts.push(`${share.id}:${share.contentId}:${share.sharerName}`);
-    return `W/"${digest(parts.join('\n'))}"`;
+    return weakTag(parts.join('\n'));
   }
 
   /** The UTF-8 JSON of GET /content for these inputs; `tag` is theirs, as made by `tag()`. */

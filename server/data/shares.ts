@@ -60,31 +60,3 @@ export interface ReceivedShare {
   contentId: number;
   sharerName: string;
 }
-
-export type ReceivedLookup = (userId: number) => Promise<ReceivedShare[]>;
-
-/** What others share with the user, oldest share first; only while the two are still connected. */
-export function prepareReceivedLookup(db: Kysely<Database>): ReceivedLookup {
-  const query = prepareQuery(
-    db,
-    (userId: number) =>
-      db
-        .selectFrom('shares')
-        .innerJoin('connections', (join) =>
-          join
-            .onRef('connections.user_id', '=', 'shares.user_id')
-            .onRef('connections.connection_id', '=', 'shares.connection_id'),
-        )
-        .innerJoin('users', 'users.id', 'shares.user_id')
-        .select(['shares.id as id', 'shares.content_id as content_id', 'users.first_name', 'users.last_name'])
-        .where('shares.connection_id', '=', userId)
-        .orderBy('shares.id'),
-    [-987654321],
-  );
-  return async (userId) =>
-    (await query(userId)).map((row) => ({
-      id: RECEIVED_ID_BASE + row.id,
-      contentId: row.content_id,
-      sharerName: `${row.first_name} ${row.last_name}`,
-    }));
-}

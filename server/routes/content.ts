@@ -4,6 +4,7 @@ import type { FeedInputsLookup } from '../feedInputs';
 import type { InsightCatalog } from '../insightCatalog';
 import { isConnected, listConnections } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
+import { answeredFromClientCopy, weakTag } from '../http/entityTags';
 import { ApiError } from '../http/errors';
 import { bodyRecord, requireId } from '../validation';
 
@@ -18,10 +19,17 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/content', async (request, reply) => {
       const inputs = await feedInputs(request.userId);
-      return reply.type('application/json; charset=utf-8').send(catalog.contentJson(inputs));
+      const tag = catalog.tag(inputs);
+      if (answeredFromClientCopy(request, reply, tag)) return reply;
+      return reply.type('application/json; charset=utf-8').send(catalog.contentJson(inputs, tag));
     });
 
-    app.get('/connections', async (request) => listConnections(ctx.db, request.userId));
+    app.get('/connections', async (request, reply) => {
+      const connections = await listConnections(ctx.db, request.userId);
+      const tag = weakTag(connections.map(({ id, name }) => `${id}\t${name}`).join('\n'));
+      if (answeredFromClientCopy(request, reply, tag)) return reply;
+      return connections;
+    });
 
     // Sharing: only with one's own connections, only what one's own library holds (a received
     // share is not), and repeating it changes nothing.
