@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSESSMENT_ITEMS } from '../../src/onboarding/questionBanks';
+import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { connectAccounts } from '../connectCommand';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { tagMatches } from '../http/entityTags';

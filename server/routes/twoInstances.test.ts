@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSESSMENT_ITEMS } from '../../src/onboarding/questionBanks';
+import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { connectAccounts } from '../connectCommand';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { DATABASES, startService, type TestService } from '../test/harness';
