@@ -182,7 +182,14 @@ export class ContentStore extends StoreBase {
     callback: (records: LibraryReminder[]) => void,
     failed?: (error: unknown) => void,
   ): void {
-    this.slot.withDb((db) => this.slot.background(this.readNotifications(db, callback, failed)));
+    this.slot.withDb(
+      (db) => this.slot.background(this.readNotifications(db, callback, failed)),
+      // A library that could not be opened answers too: reminder work waits on this lookup.
+      (error) => {
+        log('Error fetching reminder content:', error);
+        failed?.(error);
+      },
+    );
   }
 
   protected handleAction(action: Action): void {
