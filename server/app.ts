@@ -10,10 +10,12 @@ import { syncLibrary } from './data/insights';
 import { prepareFeedInputs } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
+import { installApiDocs } from './http/apiDocs';
 import { installCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { API_PREFIX } from './http/paths';
+import { requestValidator } from './http/requestSchemas';
 import { installSecurityHeaders } from './http/security';
 import { appDirectory, installNotFound, installStatic } from './http/static';
 import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping';
@@ -44,6 +46,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs?: number;
+  /** Serve the OpenAPI document and its browsable page (default true). */
+  apiDocs?: boolean;
 }
 
 export interface BuiltServer {
@@ -91,6 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     });
     installErrorHandling(app);
     installSecurityHeaders(app);
+    app.setValidatorCompiler(requestValidator);
+    await installApiDocs(app, options.apiDocs ?? true);
     const stop = installStopping(app);
     stopping = stop;
     await app.register(healthRoutes(database.db, () => stop.active));

@@ -18,6 +18,22 @@ describe('settings', () => {
   it('refuses a SEED_DEMO that is neither on nor off', () => {
     expect(() => readConfig({ SEED_DEMO: 'maybe' })).toThrow(/SEED_DEMO/);
   });
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', API_DOCS: 'on' }, true],
+    [{ NODE_ENV: 'production', API_DOCS: 'true' }, true],
+    [{ API_DOCS: '0' }, false],
+    [{ API_DOCS: 'off' }, false],
+    [{ NODE_ENV: 'development', API_DOCS: '' }, true],
+  ])('serves the API document under %o: %s', (env, served) => {
+    expect(readConfig(env).apiDocs).toBe(served);
+  });
+
+  it('refuses an API_DOCS that is neither on nor off', () => {
+    expect(() => readConfig({ API_DOCS: 'yes please' })).toThrow(/API_DOCS/);
+  });
 });
 
 describe('limit and proxy settings', () => {

@@ -25,6 +25,8 @@ export interface Config {
   limits: LimitSettings;
   /** Proxies whose X-Forwarded-For and X-Forwarded-Proto are believed; empty: none. */
   trustProxy: string[];
+  /** Serve the OpenAPI document and its browsable page. */
+  apiDocs: boolean;
 }
 
 function intSetting(
@@ -94,6 +96,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: booleanSetting(env, 'SEED_DEMO', !production),
     limits: readLimits(env),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    // A published API describes itself, but a public deployment shows its map only when asked to.
+    apiDocs: booleanSetting(env, 'API_DOCS', !production),
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',

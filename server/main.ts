@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     seed: config.seedDemo,
     limits: config.limits,
     trustProxy: config.trustProxy,
+    apiDocs: config.apiDocs,
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -98,6 +98,14 @@ describe.each(DATABASES)('onboarding answers on $name', (database) => {
         { answers: Object.fromEntries(Array.from({ length: 201 }, (_, i) => [`q${i}`, 3])) },
         'TOO_MANY_ANSWERS',
       ],
+      // Several faults: the count comes first, then the entries one by one.
+      [
+        'too many entries, one of them out of range',
+        { answers: Object.fromEntries(Array.from({ length: 201 }, (_, i) => [`q${i}`, i === 0 ? 9 : 3])) },
+        'TOO_MANY_ANSWERS',
+      ],
+      ['no body object', null, 'INVALID_BODY'],
+      ['an answers list in a list', [{ answers: { a: 1 } }], 'INVALID_BODY'],
     ])('refuses %s without touching the stored map', async (_name, body, code) => {
       const token = await service.register();
       await service.request('POST', `/apiv1/${kind}`, { token, body: { answers: { kept: 2 } } });
@@ -143,6 +151,13 @@ describe.each(DATABASES)('onboarding answers on $name', (database) => {
       ['an unknown id', { categories: ['work', 'Work'] }, 'INVALID_CATEGORY'],
       ['an id that is no text', { categories: [3] }, 'INVALID_CATEGORY'],
       ['no list', { categories: 'work' }, 'INVALID_CATEGORIES'],
+      ['no categories at all', { category: ['work'] }, 'INVALID_CATEGORIES'],
+      [
+        'an unknown id after a known one, then one that is no text',
+        { categories: ['work', 'x', 3] },
+        'INVALID_CATEGORY',
+      ],
+      ['no body object', 'work', 'INVALID_BODY'],
     ])('refuses %s', async (_name, body, code) => {
       const token = await service.register();
       await service.request('POST', '/apiv1/preferences', { token, body: { categories: ['potential'] } });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { CATEGORY_IDS } from '../content/library';
 import type { ServiceContext } from '../context';
 import {
@@ -13,14 +15,14 @@ import {
 } from '../data/answers';
 import { badRequest } from '../http/errors';
 import {
-  bodyRecord,
-  charLength,
-  hasOwn,
-  isRecord,
-  requirePresent,
-  requireStorable,
-  type JsonRecord,
-} from '../validation';
+  BODY_REFUSALS,
+  SIGNED_IN,
+  SIGNED_IN_REFUSALS,
+  coded,
+  fieldByField,
+  replies,
+} from '../http/schemaParts';
+import { bodyRecord, charLength, requirePresent, requireStorable, type JsonRecord } from '../validation';
 
 export const TEXT_FIELD_MAX = 64;
 export const ANSWER_ID_MAX = 64;
@@ -57,39 +59,38 @@ export function checkDemographics(
   };
 }
 
-export function checkAnswers(body: unknown): AnswerMap {
-  const record = bodyRecord(body);
-  const given = hasOwn(record, 'answers') ? record.answers : undefined;
-  if (!isRecord(given)) throw badRequest('INVALID_ANSWERS');
-  const entries = Object.entries(given);
-  if (entries.length > ANSWERS_MAX) throw badRequest('TOO_MANY_ANSWERS');
-  const answers: AnswerMap = {};
-  for (const [id, value] of entries) {
-    if (id === '' || charLength(id) > ANSWER_ID_MAX) throw badRequest('INVALID_ANSWER_ID');
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5)
-      throw badRequest('INVALID_ANSWER_VALUE');
-    answers[id] = value;
-  }
-  return answers;
-}
+// Item ids are the app's; the service keeps whatever map of answers it is given, within these bounds.
+const AnswerMap = coded(
+  'INVALID_ANSWERS',
+  Type.Unsafe<AnswerMap>({
+    type: 'object',
+    description: 'Answers by item id, each from 1 to 5.',
+    // The count is checked before any entry.
+    allOf: [coded('TOO_MANY_ANSWERS', Type.Unsafe({ maxProperties: ANSWERS_MAX }))],
+    propertyNames: coded('INVALID_ANSWER_ID', Type.String({ minLength: 1, maxLength: ANSWER_ID_MAX })),
+    additionalProperties: coded('INVALID_ANSWER_VALUE', Type.Integer({ minimum: 1, maximum: 5 })),
+  }),
+);
 
-const KNOWN_CATEGORIES: ReadonlySet<string> = new Set(CATEGORY_IDS);
+const AnswersReply = Type.Object({ answers: AnswerMap });
 
-/** The chosen categories in the order given; a repeated id counts once. */
-export function checkPreferences(body: unknown): string[] {
-  const record = bodyRecord(body);
-  const given = hasOwn(record, 'categories') ? record.categories : undefined;
-  if (!Array.isArray(given)) throw badRequest('INVALID_CATEGORIES');
-  const categories: string[] = [];
-  for (const id of given) {
-    if (typeof id !== 'string' || !KNOWN_CATEGORIES.has(id)) throw badRequest('INVALID_CATEGORY');
-    if (!categories.includes(id)) categories.push(id);
-  }
-  return categories;
-}
+const answersBody = fieldByField(
+  { answers: AnswerMap },
+  { examples: [{ answers: { q1: 4, q2: 2, q3: 5 } }] },
+);
+
+// Categories come from the fixed list of eight; a repeat is accepted and counted once.
+const Category = coded('INVALID_CATEGORY', Type.Unsafe<string>({ type: 'string', enum: [...CATEGORY_IDS] }));
+const Categories = coded('INVALID_CATEGORIES', Type.Array(Category));
+
+const preferencesBody = fieldByField(
+  { categories: Categories },
+  { examples: [{ categories: ['work', 'leadership'] }] },
+);
 
 export function answerRoutes(ctx: ServiceContext) {
-  return async function routes(app: FastifyInstance): Promise<void> {
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/demographics', async (request) => loadDemographics(ctx.db, request.userId));
     app.post('/demographics', async (request) => {
       const now = ctx.now();
@@ -99,21 +100,65 @@ export function answerRoutes(ctx: ServiceContext) {
     });
 
     for (const kind of ['work', 'assessment'] as const satisfies readonly AnswerKind[]) {
-      app.get(`/${kind}`, async (request) => ({ answers: await loadAnswers(ctx.db, request.userId, kind) }));
-      app.post(`/${kind}`, async (request) => {
-        const answers = checkAnswers(request.body);
-        await saveAnswers(ctx.db, request.userId, kind, answers, ctx.now());
-        return { answers };
-      });
+      const tags = [kind === 'work' ? 'Work answers' : 'Assessment'];
+      app.get(
+        `/${kind}`,
+        {
+          schema: { tags, security: SIGNED_IN, response: replies({ 200: AnswersReply }, SIGNED_IN_REFUSALS) },
+        },
+        async (request) => ({ answers: await loadAnswers(ctx.db, request.userId, kind) }),
+      );
+      app.post(
+        `/${kind}`,
+        {
+          schema: {
+            tags,
+            security: SIGNED_IN,
+            body: answersBody,
+            response: replies({ 200: AnswersReply }, SIGNED_IN_REFUSALS, BODY_REFUSALS, {
+              400: ['INVALID_ANSWERS', 'TOO_MANY_ANSWERS', 'INVALID_ANSWER_ID', 'INVALID_ANSWER_VALUE'],
+            }),
+          },
+        },
+        async (request) => {
+          const { answers } = request.body;
+          await saveAnswers(ctx.db, request.userId, kind, answers, ctx.now());
+          return { answers };
+        },
+      );
     }
 
-    app.get('/preferences', async (request) => ({
-      categories: await loadPreferences(ctx.db, request.userId),
-    }));
-    app.post('/preferences', async (request) => {
-      const categories = checkPreferences(request.body);
-      await savePreferences(ctx.db, request.userId, categories, ctx.now());
-      return { categories };
-    });
+    const CategoriesReply = Type.Object({ categories: Type.Array(Type.String()) });
+    const preferenceTags = ['Preferences'];
+    app.get(
+      '/preferences',
+      {
+        schema: {
+          tags: preferenceTags,
+          security: SIGNED_IN,
+          response: replies({ 200: CategoriesReply }, SIGNED_IN_REFUSALS),
+        },
+      },
+      async (request) => ({ categories: await loadPreferences(ctx.db, request.userId) }),
+    );
+    app.post(
+      '/preferences',
+      {
+        schema: {
+          tags: preferenceTags,
+          security: SIGNED_IN,
+          body: preferencesBody,
+          response: replies({ 200: CategoriesReply }, SIGNED_IN_REFUSALS, BODY_REFUSALS, {
+            400: ['INVALID_CATEGORIES', 'INVALID_CATEGORY'],
+          }),
+        },
+      },
+      async (request) => {
+        // A repeated id counts once, in the order first given.
+        const categories = [...new Set(request.body.categories)];
+        await savePreferences(ctx.db, request.userId, categories, ctx.now());
+        return { categories };
+      },
+    );
   };
 }

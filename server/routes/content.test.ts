@@ -1,3 +1,5 @@
+import { Ajv } from 'ajv';
+import addFormats from 'ajv-formats';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { connectAccounts } from '../connectCommand';
@@ -5,6 +7,7 @@ import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { adaAssessment } from '../demoAccounts';
 import { buildFeedback } from '../feedback';
 import { DATABASES, startService, type TestService } from '../test/harness';
+import { ContentReply as ContentReplySchema, Insight } from './content';
 
 interface ContentReply {
   channels: string[];
@@ -50,6 +53,33 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
     (await service.request('GET', '/apiv1/content', { token })).json as ContentReply;
 
   describe('GET /content', () => {
+    it('sends prebuilt JSON that its published schema allows, with no field the schema does not name', async () => {
+      const [alice, bob] = await linked();
+      await service.request('POST', '/apiv1/assessment', {
+        token: alice.token,
+        body: { answers: uniform(4) },
+      });
+      const contentId = (await content(alice.token)).contents[0].id;
+      await service.request('POST', '/apiv1/content/share', {
+        token: alice.token,
+        body: { content_id: contentId, connection_id: bob.id },
+      });
+      const ajv = new Ajv({ strict: false });
+      addFormats.default(ajv);
+      const matches = ajv.compile(ContentReplySchema);
+      // Bob shared nothing, so his is the cached text; Alice's is joined with her shares.
+      for (const reply of [await content(bob.token), await content(alice.token)]) {
+        expect(matches(reply), JSON.stringify(matches.errors)).toBe(true);
+        expect(Object.keys(reply).sort()).toEqual(Object.keys(ContentReplySchema.properties).sort());
+        for (const record of reply.contents) {
+          expect(Object.keys(record).sort()).toEqual(Object.keys(Insight.properties).sort());
+        }
+      }
+      expect(
+        (await content(alice.token)).contents.find((record) => record.id === contentId)?.shared_with,
+      ).toEqual([bob.id]);
+    });
+
     it('gives a new user the general channel with complete records', async () => {
       const { token } = await user('New');
       const reply = await content(token);
@@ -186,6 +216,11 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
         [{ content_id: general, connection_id: -1 }, 400, 'INVALID_CONNECTION_ID'],
         [{ content_id: general, connection_id: 2 ** 60 }, 400, 'INVALID_CONNECTION_ID'],
         [{ content_id: general }, 400, 'INVALID_CONNECTION_ID'],
+        // Several faults: the content id is looked at first, whole, before the connection id.
+        [{ content_id: String(general) }, 400, 'INVALID_CONTENT_ID'],
+        [{ connection_id: 'x' }, 400, 'INVALID_CONTENT_ID'],
+        [{ content_id: 0, connection_id: 0 }, 400, 'INVALID_CONTENT_ID'],
+        [{ content_id: 1e308, connection_id: bob.id }, 400, 'INVALID_CONTENT_ID'],
         [[general, bob.id], 400, 'INVALID_BODY'],
       ];
       for (const path of ['/apiv1/content/share', '/apiv1/content/unshare']) {

@@ -1,0 +1,78 @@
+import { Type, type TObject, type TProperties, type TSchema } from 'typebox';
+import { ERROR_CODE } from './requestSchemas';
+
+// Building blocks of the routes' schemas: refusals with the codes a route can send, and request
+// bodies whose checks run in the order the codes are meant to come in.
+
+/** The name of the security scheme in the published document. */
+export const CLIENT_TOKEN = 'clientToken';
+
+/** Marks a route as needing a signed-in client's token. */
+export const SIGNED_IN = [{ [CLIENT_TOKEN]: [] }];
+
+/** `{"message": CODE}` with the codes that the route can send under one status. */
+export function refusal(codes: readonly string[]): TSchema {
+  return Type.Object(
+    { message: Type.Unsafe<string>({ type: 'string', enum: [...codes] }) },
+    { additionalProperties: false, description: `Refused with one of: ${codes.join(', ')}.` },
+  );
+}
+
+type CodeSets = Readonly<Record<number, readonly string[]>>;
+
+/** Codes every route can send. */
+export const ALWAYS: CodeSets = { 500: ['INTERNAL_ERROR'] };
+/** Codes of the token check before a signed-in route runs. */
+export const SIGNED_IN_REFUSALS: CodeSets = { 401: ['UNAUTHORIZED'] };
+/** Codes of reading a JSON body, before its schema is applied. */
+export const BODY_REFUSALS: CodeSets = {
+  400: ['INVALID_JSON', 'INVALID_BODY', 'BAD_REQUEST'],
+  413: ['BODY_TOO_LARGE'],
+  415: ['UNSUPPORTED_MEDIA_TYPE'],
+};
+
+/** The reply schemas of a route: its successes, then one refusal schema per status with all its codes. */
+export function replies<Success extends Record<number, TSchema>>(
+  success: Success,
+  ...codeSets: CodeSets[]
+): Success & Record<number, TSchema> {
+  const codes = new Map<number, string[]>();
+  for (const set of [...codeSets, ALWAYS]) {
+    for (const [status, list] of Object.entries(set)) {
+      const known = codes.get(Number(status)) ?? [];
+      for (const code of list) if (!known.includes(code)) known.push(code);
+      codes.set(Number(status), known);
+    }
+  }
+  const all: Record<number, TSchema> = { ...success };
+  for (const [status, list] of codes) all[status] = refusal(list);
+  return all as Success & Record<number, TSchema>;
+}
+
+/** A schema whose failure anywhere inside it, unless a part says otherwise, is refused with `code`. */
+export function coded<T extends TSchema>(code: string, schema: T): T {
+  return { ...schema, [ERROR_CODE]: code };
+}
+
+/**
+ * An object body whose fields are checked one after the other in the order given, each completely
+ * (present, of its type, within its limits) before the next: the validator on its own would look
+ * for every missing field first. Its fields stay listed as usual for readers of the document.
+ */
+export function fieldByField<T extends TProperties>(
+  properties: T,
+  options: { examples: unknown[]; description?: string; first?: TSchema },
+): TObject<T> {
+  const required = new Set<string>((Type.Object(properties) as { required?: string[] }).required ?? []);
+  const steps: TSchema[] = Object.entries(properties).map(([name, schema]) => ({
+    type: 'object',
+    ...(required.has(name) ? { required: [name] } : {}),
+    properties: { [name]: schema },
+  }));
+  if (options.first !== undefined) steps.unshift(options.first);
+  return Type.Object(properties, {
+    ...(options.description === undefined ? {} : { description: options.description }),
+    examples: options.examples,
+    allOf: steps,
+  });
+}

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OPENAPI_FILE, generateOpenApi } from './openapiDocument';
+import { DATABASES, startService, type TestService } from './test/harness';
+
+interface Operation {
+  security?: unknown[];
+  requestBody?: { content: Record<string, { schema: unknown; example?: unknown; examples?: unknown }> };
+  responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
+}
+interface Document {
+  openapi: string;
+  components: { securitySchemes: Record<string, Record<string, string>> };
+  paths: Record<string, Record<string, Operation>>;
+}
+
+const operations = (document: Document): Array<[string, Operation]> =>
+  Object.entries(document.paths).flatMap(([path, methods]) =>
+    Object.entries(methods).map(([method, operation]): [string, Operation] => [
+      `${method.toUpperCase()} ${path}`,
+      operation,
+    ]),
+  );
+
+// Routes whose schemas are still to be written; the list only shrinks.
+const UNDESCRIBED = new Set([
+  'POST /apiv1/register',
+  'POST /apiv1/login',
+  'POST /apiv1/logout',
+  'GET /apiv1/demographics',
+  'POST /apiv1/demographics',
+]);
+
+describe('the OpenAPI document', () => {
+  let generated: Document;
+  beforeAll(async () => {
+    generated = (await generateOpenApi()) as Document;
+  });
+
+  it('is committed as the routes generate it (run `npm run openapi` after changing a route)', () => {
+    expect(JSON.parse(readFileSync(OPENAPI_FILE, 'utf8'))).toEqual(generated);
+  });
+
+  it('names the header the app sends as an API key, not a bearer token', () => {
+    expect(generated.openapi).toBe('3.1.0');
+    expect(Object.values(generated.components.securitySchemes)).toEqual([
+      expect.objectContaining({ type: 'apiKey', in: 'header', name: 'Authorization' }),
+    ]);
+  });
+
+  it('describes every reply of every route, with an example for every body', () => {
+    const described = operations(generated).filter(([name]) => !UNDESCRIBED.has(name));
+    expect(described.length).toBeGreaterThan(0);
+    for (const [name, operation] of described) {
+      const statuses = Object.keys(operation.responses);
+      expect(statuses, name).toEqual(expect.arrayContaining(['200', '500']));
+      // A 304 has no body to describe.
+      for (const status of statuses.filter((code) => code !== '304')) {
+        expect(
+          operation.responses[status].content?.['application/json']?.schema,
+          `${name} ${status}`,
+        ).toBeDefined();
+      }
+      if (operation.security !== undefined) expect(statuses, name).toContain('401');
+      const body = operation.requestBody?.content['application/json'];
+      if (name.startsWith('POST')) expect(body?.example ?? body?.examples, name).toBeDefined();
+    }
+  });
+});
+
+describe.each(DATABASES)('the published document on $name', (database) => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService(database);
+  });
+  afterAll(async () => service?.close());
+
+  it('is served as JSON and browsable with assets from the package', async () => {
+    const served = await service.request('GET', '/apiv1/openapi.json');
+    expect(served.status).toBe(200);
+    expect(served.json).toEqual(await generateOpenApi());
+
+    const page = await service.request('GET', '/apiv1/docs/', { headers: { Accept: 'text/html' } });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const scripts = [...page.text.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script, 'no asset from another host').not.toMatch(/^(https?:)?\/\//);
+      const asset = await service.request('GET', new URL(script, `${service.base}/apiv1/docs/`).pathname);
+      expect(asset.status, script).toBe(200);
+      expect(asset.text.length, script).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('API_DOCS off', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService(DATABASES[0], { apiDocs: false });
+  });
+  afterAll(async () => service?.close());
+
+  it.each(['/apiv1/openapi.json', '/apiv1/docs', '/apiv1/docs/'])('serves no %s', async (path) => {
+    expect((await service.request('GET', path)).status).toBe(404);
+  });
+});
