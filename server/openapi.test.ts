@@ -29,6 +29,8 @@ const UNDESCRIBED = new Set([
   'POST /apiv1/logout',
   'GET /apiv1/demographics',
   'POST /apiv1/demographics',
+  'GET /apiv1/account/export',
+  'POST /apiv1/account/delete',
 ]);
 
 describe('the OpenAPI document', () => {
