@@ -95,7 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     });
     installErrorHandling(app);
     installSecurityHeaders(app);
-    app.setValidatorCompiler(requestValidator);
+    app.setValidatorCompiler(requestValidator(now));
     await installApiDocs(app, options.apiDocs ?? true);
     const stop = installStopping(app);
     stopping = stop;

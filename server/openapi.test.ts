@@ -22,17 +22,6 @@ const operations = (document: Document): Array<[string, Operation]> =>
     ]),
   );
 
-// Routes whose schemas are still to be written; the list only shrinks.
-const UNDESCRIBED = new Set([
-  'POST /apiv1/register',
-  'POST /apiv1/login',
-  'POST /apiv1/logout',
-  'GET /apiv1/demographics',
-  'POST /apiv1/demographics',
-  'GET /apiv1/account/export',
-  'POST /apiv1/account/delete',
-]);
-
 describe('the OpenAPI document', () => {
   let generated: Document;
   beforeAll(async () => {
@@ -51,9 +40,9 @@ describe('the OpenAPI document', () => {
   });
 
   it('describes every reply of every route, with an example for every body', () => {
-    const described = operations(generated).filter(([name]) => !UNDESCRIBED.has(name));
-    expect(described.length).toBeGreaterThan(0);
-    for (const [name, operation] of described) {
+    const all = operations(generated);
+    expect(all.length).toBeGreaterThan(10);
+    for (const [name, operation] of all) {
       const statuses = Object.keys(operation.responses);
       expect(statuses, name).toEqual(expect.arrayContaining(['200', '500']));
       // A 304 has no body to describe.
@@ -65,7 +54,9 @@ describe('the OpenAPI document', () => {
       }
       if (operation.security !== undefined) expect(statuses, name).toContain('401');
       const body = operation.requestBody?.content['application/json'];
-      if (name.startsWith('POST')) expect(body?.example ?? body?.examples, name).toBeDefined();
+      // The example of sign-out's body is null, as the app sends it.
+      if (name.startsWith('POST'))
+        expect(body !== undefined && ('example' in body || 'examples' in body), name).toBe(true);
     }
   });
 });

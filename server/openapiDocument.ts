@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { buildServer } from './app';
 
 /** Where the reviewed copy of the service's OpenAPI document is kept. */
@@ -30,5 +30,6 @@ export async function generateOpenApi(): Promise<unknown> {
 
 /** The document as the committed file holds it. */
 export async function openApiText(document: unknown): Promise<string> {
-  return format(JSON.stringify(document), { parser: 'json', filepath: OPENAPI_FILE });
+  const options = await resolveConfig(OPENAPI_FILE);
+  return format(JSON.stringify(document), { ...options, parser: 'json', filepath: OPENAPI_FILE });
 }

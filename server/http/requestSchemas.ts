@@ -44,26 +44,38 @@ export function codeForFailure(schema: unknown, failure: ErrorObject): string {
   return code ?? DEFAULT_BODY_CODE;
 }
 
-// Bodies are taken as sent: no coercion ("5" stays a string and is refused), no defaults filled in,
-// no fields removed, and only the first failure is looked for, since a client receives one code.
-const ajv = new Ajv({
-  allErrors: false,
-  coerceTypes: false,
-  useDefaults: false,
-  removeAdditional: false,
-  strict: true,
-  allowUnionTypes: true,
-});
-ajv.addKeyword({ keyword: ERROR_CODE, schemaType: 'string' });
-// OpenAPI's own annotation for one example; JSON Schema's `examples` is known to the validator.
-ajv.addKeyword({ keyword: 'example' });
+/** Annotation of a whole number that may not lie after the current year (a birth year). */
+export const NOT_AFTER_THIS_YEAR = 'x-not-after-current-year';
 
-/** Fastify's validator for bodies and parameters: a refusal carries the schema's code, never ajv's text. */
-export const requestValidator: FastifySchemaCompiler<unknown> = ({ schema }) => {
-  const validate: ValidateFunction = ajv.compile(schema as object);
-  return (data: unknown) => {
-    if (validate(data)) return { value: data };
-    const first = validate.errors?.[0];
-    return { error: badRequest(first === undefined ? DEFAULT_BODY_CODE : codeForFailure(schema, first)) };
+/**
+ * Fastify's validator for bodies and parameters: a refusal carries the schema's code, never the
+ * validator's text. `now` is the service's clock, for what depends on the date.
+ */
+export function requestValidator(now: () => Date): FastifySchemaCompiler<unknown> {
+  // Bodies are taken as sent: no coercion ("5" stays a string and is refused), no defaults filled
+  // in, no fields removed, and only the first failure is looked for, since a client gets one code.
+  const ajv = new Ajv({
+    allErrors: false,
+    coerceTypes: false,
+    useDefaults: false,
+    removeAdditional: false,
+    strict: true,
+    allowUnionTypes: true,
+  });
+  ajv.addKeyword({ keyword: ERROR_CODE, schemaType: 'string' });
+  ajv.addKeyword({
+    keyword: NOT_AFTER_THIS_YEAR,
+    type: 'number',
+    schemaType: 'boolean',
+    validate: (applies: boolean, year: number) => !applies || year <= now().getUTCFullYear(),
+    errors: false,
+  });
+  return ({ schema }) => {
+    const validate: ValidateFunction = ajv.compile(schema as object);
+    return (data: unknown) => {
+      if (validate(data)) return { value: data };
+      const first = validate.errors?.[0];
+      return { error: badRequest(first === undefined ? DEFAULT_BODY_CODE : codeForFailure(schema, first)) };
+    };
   };
-};
+}

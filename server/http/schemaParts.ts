@@ -54,25 +54,43 @@ export function coded<T extends TSchema>(code: string, schema: T): T {
   return { ...schema, [ERROR_CODE]: code };
 }
 
-/**
- * An object body whose fields are checked one after the other in the order given, each completely
- * (present, of its type, within its limits) before the next: the validator on its own would look
- * for every missing field first. Its fields stay listed as usual for readers of the document.
- */
-export function fieldByField<T extends TProperties>(
-  properties: T,
-  options: { examples: unknown[]; description?: string; first?: TSchema },
-): TObject<T> {
+// PostgreSQL cannot store U+0000 in text, and a lone surrogate has no UTF-8 form: neither is
+// anything a person types, so stored texts refuse both on every database.
+export const STORABLE_TEXT = '^[^\\u0000\\uD800-\\uDFFF]*$';
+/** Something other than white space. */
+export const NOT_BLANK = '\\S';
+
+/** One more check on a value, refused with its own code. */
+export const check = (code: string, keywords: Record<string, unknown>): TSchema =>
+  coded(code, Type.Unsafe(keywords));
+
+/** Text refused with `code` when it is no text, then by each check in turn. */
+export const text = (code: string, ...checks: TSchema[]) =>
+  coded(code, Type.String(checks.length === 0 ? {} : { allOf: checks }));
+
+/** The steps that check an object's fields one after the other, each completely before the next. */
+export function inTurn(properties: TProperties): TSchema[] {
   const required = new Set<string>((Type.Object(properties) as { required?: string[] }).required ?? []);
-  const steps: TSchema[] = Object.entries(properties).map(([name, schema]) => ({
+  return Object.entries(properties).map(([name, schema]) => ({
     type: 'object',
     ...(required.has(name) ? { required: [name] } : {}),
     properties: { [name]: schema },
   }));
-  if (options.first !== undefined) steps.unshift(options.first);
+}
+
+/**
+ * An object body whose fields are checked one after the other in the order given, each completely
+ * (present, of its type, within its limits) before the next: the validator on its own would look
+ * for every missing field first. `first` are steps taken before those. Its fields stay listed as
+ * usual for readers of the document.
+ */
+export function fieldByField<T extends TProperties>(
+  properties: T,
+  options: { examples: unknown[]; description?: string; first?: TSchema[] },
+): TObject<T> {
   return Type.Object(properties, {
     ...(options.description === undefined ? {} : { description: options.description }),
     examples: options.examples,
-    allOf: steps,
+    allOf: [...(options.first ?? []), ...inTurn(properties)],
   });
 }

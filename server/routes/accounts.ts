@@ -1,11 +1,24 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
 import { isUniqueViolation } from '../db/openDatabase';
-import { ApiError, badRequest } from '../http/errors';
-import { bodyRecord, charLength, requireStorable, requireText } from '../validation';
+import { ApiError } from '../http/errors';
+import {
+  BODY_REFUSALS,
+  NOT_BLANK,
+  SIGNED_IN,
+  SIGNED_IN_REFUSALS,
+  STORABLE_TEXT,
+  check,
+  fieldByField,
+  inTurn,
+  replies,
+  text,
+} from '../http/schemaParts';
 
 // Limits of the sign-up form. Names are kept as typed; only their length and blankness are checked.
 export const FIRST_NAME_MAX = 50;
@@ -15,78 +28,165 @@ export const PASSWORD_MIN = 7;
 export const PASSWORD_MAX = 1024;
 
 // One "@" between a local part and a domain with a dot, no spaces.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@]+$/;
+const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@.][^\\s@]*\\.[^\\s@]+$';
 
-function checkRegistration(body: unknown): {
-  first_name: string;
-  last_name: string;
-  email: string;
-  password: string;
-} {
-  const record = bodyRecord(body);
-  const first_name = requireStorable(requireText(record, 'first_name', 'INVALID_BODY'), 'FIRST_NAME_INVALID');
-  const last_name = requireStorable(requireText(record, 'last_name', 'INVALID_BODY'), 'LAST_NAME_INVALID');
-  const email = requireStorable(requireText(record, 'email', 'INVALID_BODY'), 'INVALID_EMAIL');
-  // Passwords are only hashed, never stored as text, so any character may be in one.
-  const password = requireText(record, 'password', 'INVALID_BODY');
-  if (first_name.trim() === '') throw badRequest('FIRST_NAME_BLANK');
-  if (charLength(first_name) > FIRST_NAME_MAX) throw badRequest('FIRST_NAME_TOO_LONG');
-  if (last_name.trim() === '') throw badRequest('LAST_NAME_BLANK');
-  if (charLength(last_name) > LAST_NAME_MAX) throw badRequest('LAST_NAME_TOO_LONG');
-  if (charLength(email) > EMAIL_MAX) throw badRequest('EMAIL_TOO_LONG');
-  if (!EMAIL_PATTERN.test(email)) throw badRequest('INVALID_EMAIL');
-  if (charLength(password) < PASSWORD_MIN) throw badRequest('PASSWORD_TOO_SHORT');
-  if (charLength(password) > PASSWORD_MAX) throw badRequest('PASSWORD_TOO_LONG');
-  return { first_name, last_name, email, password };
-}
+const storable = (code: string) => check(code, { pattern: STORABLE_TEXT });
+
+// Passwords are only hashed, never stored as text, so any character may be in one.
+const registration = fieldByField(
+  {
+    first_name: text(
+      'INVALID_BODY',
+      storable('FIRST_NAME_INVALID'),
+      check('FIRST_NAME_BLANK', { pattern: NOT_BLANK }),
+      check('FIRST_NAME_TOO_LONG', { maxLength: FIRST_NAME_MAX }),
+    ),
+    last_name: text(
+      'INVALID_BODY',
+      storable('LAST_NAME_INVALID'),
+      check('LAST_NAME_BLANK', { pattern: NOT_BLANK }),
+      check('LAST_NAME_TOO_LONG', { maxLength: LAST_NAME_MAX }),
+    ),
+    email: text(
+      'INVALID_BODY',
+      storable('INVALID_EMAIL'),
+      check('EMAIL_TOO_LONG', { maxLength: EMAIL_MAX }),
+      check('INVALID_EMAIL', { pattern: EMAIL_PATTERN }),
+    ),
+    password: text(
+      'INVALID_BODY',
+      check('PASSWORD_TOO_SHORT', { minLength: PASSWORD_MIN }),
+      check('PASSWORD_TOO_LONG', { maxLength: PASSWORD_MAX }),
+    ),
+  },
+  {
+    examples: [
+      { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', password: 'analytical' },
+    ],
+    // Every field is first looked at for being storable text at all, then for its limits.
+    first: [
+      {
+        type: 'object',
+        allOf: inTurn({
+          first_name: text('INVALID_BODY', storable('FIRST_NAME_INVALID')),
+          last_name: text('INVALID_BODY', storable('LAST_NAME_INVALID')),
+          email: text('INVALID_BODY', storable('INVALID_EMAIL')),
+          password: text('INVALID_BODY'),
+        }),
+      },
+    ],
+  },
+);
+
+const signIn = fieldByField(
+  { email: text('INVALID_BODY', storable('INVALID_EMAIL')), password: text('INVALID_BODY') },
+  { examples: [{ email: 'ada@example.com', password: 'analytical' }] },
+);
+
+const TokenReply = Type.Object({
+  token: Type.String({ description: 'Sent back after the client identification and a colon.' }),
+});
 
 const emailTaken = (): ApiError => new ApiError(409, 'EMAIL_TAKEN');
 
 export function publicAccountRoutes(ctx: ServiceContext) {
-  return async function routes(app: FastifyInstance): Promise<void> {
-    app.post('/register', async (request) => {
-      const form = checkRegistration(request.body);
-      if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
-      // Each sign-up costs a full hash: counted before it is paid.
-      await ctx.limits.signUpPerAddress.take(request.ip);
-      const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
-      try {
-        const token = await ctx.db.transaction().execute(async (trx) => {
-          const now = ctx.now();
-          const userId = await insertAccount(
-            trx,
-            { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
-            now,
-          );
-          return issueToken(trx, userId, now);
-        });
-        return { token };
-      } catch (error) {
-        // Two sign-ups for one address at the same moment: the second loses at the unique key.
-        if (isUniqueViolation(error)) throw emailTaken();
-        throw error;
-      }
-    });
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+    app.post(
+      '/register',
+      {
+        schema: {
+          tags: ['Account'],
+          body: registration,
+          response: replies({ 200: TokenReply }, BODY_REFUSALS, {
+            400: [
+              'FIRST_NAME_INVALID',
+              'FIRST_NAME_BLANK',
+              'FIRST_NAME_TOO_LONG',
+              'LAST_NAME_INVALID',
+              'LAST_NAME_BLANK',
+              'LAST_NAME_TOO_LONG',
+              'INVALID_EMAIL',
+              'EMAIL_TOO_LONG',
+              'PASSWORD_TOO_SHORT',
+              'PASSWORD_TOO_LONG',
+            ],
+            409: ['EMAIL_TAKEN'],
+          }),
+        },
+      },
+      async (request) => {
+        const form = request.body;
+        if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
+        // Each sign-up costs a full hash: counted before it is paid.
+        await ctx.limits.signUpPerAddress.take(request.ip);
+        const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
+        try {
+          const token = await ctx.db.transaction().execute(async (trx) => {
+            const now = ctx.now();
+            const userId = await insertAccount(
+              trx,
+              { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
+              now,
+            );
+            return issueToken(trx, userId, now);
+          });
+          return { token };
+        } catch (error) {
+          // Two sign-ups for one address at the same moment: the second loses at the unique key.
+          if (isUniqueViolation(error)) throw emailTaken();
+          throw error;
+        }
+      },
+    );
 
-    app.post('/login', async (request) => {
-      const record = bodyRecord(request.body);
-      const email = requireStorable(requireText(record, 'email', 'INVALID_BODY'), 'INVALID_EMAIL');
-      const password = requireText(record, 'password', 'INVALID_BODY');
-      const account = await findAccountByEmail(ctx.db, email);
-      const matches = await checkPassword(ctx.limits, { address: request.ip, account, password });
-      if (account === undefined) throw new ApiError(401, 'INVALID_EMAIL');
-      if (!matches) throw new ApiError(401, 'INVALID_PASSWORD');
-      return { token: await issueToken(ctx.db, account.id, ctx.now()) };
-    });
+    app.post(
+      '/login',
+      {
+        schema: {
+          tags: ['Account'],
+          body: signIn,
+          response: replies({ 200: TokenReply }, BODY_REFUSALS, {
+            400: ['INVALID_EMAIL'],
+            401: ['INVALID_EMAIL', 'INVALID_PASSWORD'],
+            429: ['TOO_MANY_ATTEMPTS'],
+          }),
+        },
+      },
+      async (request) => {
+        const { email, password } = request.body;
+        const account = await findAccountByEmail(ctx.db, email);
+        const matches = await checkPassword(ctx.limits, { address: request.ip, account, password });
+        if (account === undefined) throw new ApiError(401, 'INVALID_EMAIL');
+        if (!matches) throw new ApiError(401, 'INVALID_PASSWORD');
+        return { token: await issueToken(ctx.db, account.id, ctx.now()) };
+      },
+    );
   };
 }
 
 export function signedInAccountRoutes(ctx: ServiceContext) {
-  return async function routes(app: FastifyInstance): Promise<void> {
-    // The app sends the JSON text null as the body; any body is ignored.
-    app.post('/logout', async (request) => {
-      await revokeToken(ctx.db, request.authToken);
-      return {};
-    });
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+    app.post(
+      '/logout',
+      {
+        schema: {
+          tags: ['Account'],
+          security: SIGNED_IN,
+          // The app sends the JSON text null.
+          body: Type.Unknown({ description: 'Ignored.', examples: [null] }),
+          response: replies(
+            { 200: Type.Object({}, { additionalProperties: false }) },
+            SIGNED_IN_REFUSALS,
+            BODY_REFUSALS,
+          ),
+        },
+      },
+      async (request) => {
+        await revokeToken(ctx.db, request.authToken);
+        return {};
+      },
+    );
   };
 }

@@ -13,51 +13,51 @@ import {
   type AnswerKind,
   type AnswerMap,
 } from '../data/answers';
-import { badRequest } from '../http/errors';
+import { NOT_AFTER_THIS_YEAR } from '../http/requestSchemas';
 import {
   BODY_REFUSALS,
   SIGNED_IN,
   SIGNED_IN_REFUSALS,
+  STORABLE_TEXT,
   coded,
   fieldByField,
   replies,
 } from '../http/schemaParts';
-import { bodyRecord, charLength, requirePresent, requireStorable, type JsonRecord } from '../validation';
 
 export const TEXT_FIELD_MAX = 64;
 export const ANSWER_ID_MAX = 64;
 export const ANSWERS_MAX = 200;
 export const EARLIEST_BIRTH_YEAR = 1900;
 
-/** A short text or null; the key itself must be there. */
-function nullableText(record: JsonRecord, key: string, code: string): string | null {
-  const value = requirePresent(record, key, code);
-  if (value === null) return null;
-  if (typeof value !== 'string' || charLength(value) > TEXT_FIELD_MAX) throw badRequest(code);
-  return requireStorable(value, code);
-}
+// The record is replaced as a whole, so every key must be there: a missing one would erase a
+// saved answer. 0 is the app's value for an age not given.
+const demographicsBody = fieldByField(
+  {
+    birth_year: coded(
+      'INVALID_BIRTH_YEAR',
+      Type.Integer({
+        description: `0 for not given, else a year from ${EARLIEST_BIRTH_YEAR} to the current one.`,
+        anyOf: [{ const: 0 }, { minimum: EARLIEST_BIRTH_YEAR, [NOT_AFTER_THIS_YEAR]: true }],
+      }),
+    ),
+    gender: coded(
+      'INVALID_GENDER',
+      Type.Union([Type.String({ maxLength: TEXT_FIELD_MAX, pattern: STORABLE_TEXT }), Type.Null()]),
+    ),
+    education_level: coded(
+      'INVALID_EDUCATION_LEVEL',
+      Type.Union([Type.String({ maxLength: TEXT_FIELD_MAX, pattern: STORABLE_TEXT }), Type.Null()]),
+    ),
+  },
+  { examples: [{ birth_year: 1986, gender: 'Female', education_level: 'Masters' }] },
+);
 
-export function checkDemographics(
-  body: unknown,
-  currentYear: number,
-): { birth_year: number; gender: string | null; education_level: string | null } {
-  // The record is replaced as a whole, so a missing key would erase a saved answer.
-  const record = bodyRecord(body);
-  const year = requirePresent(record, 'birth_year', 'INVALID_BIRTH_YEAR');
-  // 0 is the app's value for an age not given.
-  if (
-    typeof year !== 'number' ||
-    !Number.isInteger(year) ||
-    (year !== 0 && (year < EARLIEST_BIRTH_YEAR || year > currentYear))
-  ) {
-    throw badRequest('INVALID_BIRTH_YEAR');
-  }
-  return {
-    birth_year: year,
-    gender: nullableText(record, 'gender', 'INVALID_GENDER'),
-    education_level: nullableText(record, 'education_level', 'INVALID_EDUCATION_LEVEL'),
-  };
-}
+const nullableText = Type.Union([Type.String(), Type.Null()]);
+const DemographicsReply = Type.Object({
+  birth_year: Type.Union([Type.Integer(), Type.Null()], { description: 'null before the first save.' }),
+  gender: nullableText,
+  education_level: nullableText,
+});
 
 // Item ids are the app's; the service keeps whatever map of answers it is given, within these bounds.
 const AnswerMap = coded(
@@ -91,13 +91,37 @@ const preferencesBody = fieldByField(
 export function answerRoutes(ctx: ServiceContext) {
   return async function routes(untyped: FastifyInstance): Promise<void> {
     const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/demographics', async (request) => loadDemographics(ctx.db, request.userId));
-    app.post('/demographics', async (request) => {
-      const now = ctx.now();
-      const value = checkDemographics(request.body, now.getUTCFullYear());
-      await saveDemographics(ctx.db, request.userId, value, now);
-      return value;
-    });
+    const demographicsTags = ['Demographics'];
+    app.get(
+      '/demographics',
+      {
+        schema: {
+          tags: demographicsTags,
+          security: SIGNED_IN,
+          response: replies({ 200: DemographicsReply }, SIGNED_IN_REFUSALS),
+        },
+      },
+      async (request) => loadDemographics(ctx.db, request.userId),
+    );
+    app.post(
+      '/demographics',
+      {
+        schema: {
+          tags: demographicsTags,
+          security: SIGNED_IN,
+          body: demographicsBody,
+          response: replies({ 200: DemographicsReply }, SIGNED_IN_REFUSALS, BODY_REFUSALS, {
+            400: ['INVALID_BIRTH_YEAR', 'INVALID_GENDER', 'INVALID_EDUCATION_LEVEL'],
+          }),
+        },
+      },
+      async (request) => {
+        const { birth_year, gender, education_level } = request.body;
+        const value = { birth_year, gender, education_level };
+        await saveDemographics(ctx.db, request.userId, value, ctx.now());
+        return value;
+      },
+    );
 
     for (const kind of ['work', 'assessment'] as const satisfies readonly AnswerKind[]) {
       const tags = [kind === 'work' ? 'Work answers' : 'Assessment'];
