@@ -52,6 +52,29 @@ describe.each(DATABASES)('accounts on $name', (database) => {
     ['a lone low surrogate in the last name', { last_name: 'Cu\udfffrie' }, 400, 'LAST_NAME_INVALID'],
     ['U+0000 in the e-mail', { email: 'ma\u0000rie@example.com' }, 400, 'INVALID_EMAIL'],
     ['a lone surrogate in the e-mail', { email: 'marie\udbff@example.com' }, 400, 'INVALID_EMAIL'],
+    // Several faults: every field's type and storability come first, then the limits field by field.
+    [
+      'a blank first name and a last name of the wrong type',
+      { first_name: ' ', last_name: 5 },
+      400,
+      'INVALID_BODY',
+    ],
+    ['a blank first name and no password', { first_name: '', password: undefined }, 400, 'INVALID_BODY'],
+    [
+      'a long first name and U+0000 in the e-mail',
+      { first_name: 'x'.repeat(51), email: 'a\u0000@b.io' },
+      400,
+      'INVALID_EMAIL',
+    ],
+    ['a first name of 51 spaces', { first_name: ' '.repeat(51) }, 400, 'FIRST_NAME_BLANK'],
+    [
+      'a long last name and a bad e-mail',
+      { last_name: 'x'.repeat(51), email: 'nope' },
+      400,
+      'LAST_NAME_TOO_LONG',
+    ],
+    ['a bad e-mail and a short password', { email: 'nope', password: '1' }, 400, 'INVALID_EMAIL'],
+    ['a long e-mail without @', { email: 'a'.repeat(255) }, 400, 'EMAIL_TOO_LONG'],
   ])('refuses a sign-up with %s', async (_name, overrides, status, code) => {
     const reply = await service.request('POST', '/apiv1/register', { body: form(overrides) });
     expect([reply.status, reply.json]).toEqual([status, { message: code }]);

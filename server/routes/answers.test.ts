@@ -47,6 +47,18 @@ describe.each(DATABASES)('onboarding answers on $name', (database) => {
       ['a record without birth year', { birth_year: undefined }, 'INVALID_BIRTH_YEAR'],
       ['a record without gender', { gender: undefined }, 'INVALID_GENDER'],
       ['a record without education', { education_level: undefined }, 'INVALID_EDUCATION_LEVEL'],
+      // Several faults: the birth year is looked at whole, then the gender, then the education.
+      [
+        'a future year and a gender that is no text',
+        { birth_year: YEAR + 1, gender: 5 },
+        'INVALID_BIRTH_YEAR',
+      ],
+      [
+        'a gender that is no text and no education',
+        { gender: 5, education_level: undefined },
+        'INVALID_GENDER',
+      ],
+      ['a year as text and no gender', { birth_year: '1990', gender: undefined }, 'INVALID_BIRTH_YEAR'],
       ['a gender holding U+0000', { gender: 'Ma\u0000le' }, 'INVALID_GENDER'],
       ['a gender that is a lone low surrogate', { gender: '\udc00' }, 'INVALID_GENDER'],
       [
