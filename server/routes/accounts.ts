@@ -32,21 +32,20 @@ const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@.][^\\s@]*\\.[^\\s@]+$';
 
 const storable = (code: string) => check(code, { pattern: STORABLE_TEXT });
 
+/** A name: storable, not blank, not too long, each with its own code. */
+const name = (field: 'FIRST_NAME' | 'LAST_NAME', max: number) =>
+  text(
+    'INVALID_BODY',
+    storable(`${field}_INVALID`),
+    check(`${field}_BLANK`, { pattern: NOT_BLANK }),
+    check(`${field}_TOO_LONG`, { maxLength: max }),
+  );
+
 // Passwords are only hashed, never stored as text, so any character may be in one.
 const registration = fieldByField(
   {
-    first_name: text(
-      'INVALID_BODY',
-      storable('FIRST_NAME_INVALID'),
-      check('FIRST_NAME_BLANK', { pattern: NOT_BLANK }),
-      check('FIRST_NAME_TOO_LONG', { maxLength: FIRST_NAME_MAX }),
-    ),
-    last_name: text(
-      'INVALID_BODY',
-      storable('LAST_NAME_INVALID'),
-      check('LAST_NAME_BLANK', { pattern: NOT_BLANK }),
-      check('LAST_NAME_TOO_LONG', { maxLength: LAST_NAME_MAX }),
-    ),
+    first_name: name('FIRST_NAME', FIRST_NAME_MAX),
+    last_name: name('LAST_NAME', LAST_NAME_MAX),
     email: text(
       'INVALID_BODY',
       storable('INVALID_EMAIL'),
