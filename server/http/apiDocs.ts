@@ -19,6 +19,25 @@ const DESCRIPTION = [
  * Collects every route's schemas into an OpenAPI document. Registered before the routes, so that it
  * sees them all; the document is served only when `serve` is set.
  */
+interface Operation {
+  requestBody?: { required?: boolean; content?: Record<string, { schema?: Record<string, unknown> }> };
+}
+
+/**
+ * A body whose schema takes anything (sign-out's, where the app sends null) is marked optional:
+ * to a reader, and to tools that count null as no body.
+ */
+function markOptionalBodies<T extends { paths?: unknown }>(document: T): T {
+  const paths = (document.paths ?? {}) as Record<string, Record<string, Operation>>;
+  for (const operation of Object.values(paths).flatMap((methods) => Object.values(methods))) {
+    const schema = operation.requestBody?.content?.['application/json']?.schema;
+    const takesAnything =
+      schema !== undefined && !['type', 'anyOf', 'allOf', 'properties'].some((key) => key in schema);
+    if (takesAnything && operation.requestBody !== undefined) operation.requestBody.required = false;
+  }
+  return document;
+}
+
 /** The version of the API under its prefix; it changes when a change could break a client. */
 export const API_VERSION = '1.0.0';
 
@@ -40,6 +59,8 @@ export async function installApiDocs(app: FastifyInstance, serve: boolean): Prom
         },
       },
     },
+    transformObject: (documents) =>
+      'openapiObject' in documents ? markOptionalBodies(documents.openapiObject) : documents.swaggerObject,
   });
   if (!serve) return;
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());

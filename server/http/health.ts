@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Database } from '../db/schema';
 
 // For the load balancer and the operator, outside the API: is the process up, and can it serve.
@@ -25,17 +26,28 @@ async function databaseAnswers(db: Kysely<Database>, timeoutMs: number): Promise
   }
 }
 
+const Up = Type.Object({ status: Type.Literal('ok') }, { additionalProperties: false });
+const Unavailable = Type.Object(
+  { status: Type.Literal('unavailable'), message: Type.Literal('SERVICE_UNAVAILABLE') },
+  { additionalProperties: false, description: 'Stopping, or the database does not answer.' },
+);
+const tags = ['Operations'];
+
 export function healthRoutes(db: Kysely<Database>, isStopping: () => boolean) {
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.get('/healthz', async (_request, reply) => {
+    app.get('/healthz', { schema: { tags, response: { 200: Up } } }, async (_request, reply) => {
       return reply.header('Cache-Control', 'no-store').send({ status: 'ok' });
     });
 
-    app.get('/readyz', async (_request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      const ready = !isStopping() && (await databaseAnswers(db, READY_TIMEOUT_MS)) && !isStopping();
-      return ready ? reply.send({ status: 'ok' }) : reply.code(503).send(UNAVAILABLE);
-    });
+    app.get(
+      '/readyz',
+      { schema: { tags, response: { 200: Up, 503: Unavailable } } },
+      async (_request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+        const ready = !isStopping() && (await databaseAnswers(db, READY_TIMEOUT_MS)) && !isStopping();
+        return ready ? reply.send({ status: 'ok' }) : reply.code(503).send(UNAVAILABLE);
+      },
+    );
   };
 }
 

@@ -20,8 +20,8 @@ export function refusal(codes: readonly string[]): TSchema {
 
 type CodeSets = Readonly<Record<number, readonly string[]>>;
 
-/** Codes every route can send. */
-export const ALWAYS: CodeSets = { 500: ['INTERNAL_ERROR'] };
+/** Codes every route can send: a fault, or an instance that is stopping. */
+export const ALWAYS: CodeSets = { 500: ['INTERNAL_ERROR'], 503: ['SERVICE_UNAVAILABLE'] };
 /** Codes of the token check before a signed-in route runs. */
 export const SIGNED_IN_REFUSALS: CodeSets = { 401: ['UNAUTHORIZED'] };
 /** Codes of reading a JSON body, before its schema is applied. */

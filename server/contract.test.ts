@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
+import { connectAccounts } from './connectCommand';
+import { CATEGORY_IDS } from './content/library';
+import { FEEDBACK_CATEGORIES } from './feedback';
+import { OPENAPI_FILE } from './openapiDocument';
+import { startContractProxy, type ContractProxy } from './test/contractProxy';
+import { CLIENT_ID, DATABASES, startService, type TestService } from './test/harness';
+
+// The service's valid use, from sign-up to deleting the account, through a proxy that holds every
+// request and reply to the published document. Refusals made on purpose stay out: the proxy would
+// answer them itself.
+
+describe.each(DATABASES)('valid use through the contract proxy on $name', (database) => {
+  let service: TestService;
+  let proxy: ContractProxy;
+  beforeAll(async () => {
+    service = await startService(database);
+    proxy = await startContractProxy(OPENAPI_FILE, service.base);
+  }, 90_000);
+  afterAll(async () => {
+    await proxy?.close();
+    await service?.close();
+  });
+
+  async function call(method: string, path: string, token: string | null, body?: unknown): Promise<unknown> {
+    const response = await fetch(proxy.base + path, {
+      method,
+      headers: {
+        Authorization: `${CLIENT_ID}:${token ?? ''}`,
+        Accept: 'application/json',
+        ...(method === 'POST' ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+      },
+      body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
+    });
+    const text = await response.text();
+    const what = `${method} ${path}`;
+    expect(response.headers.get('sl-violations'), what).toBeNull();
+    expect(response.status, `${what}: ${text.slice(0, 300)}`).toBe(200);
+    return JSON.parse(text);
+  }
+
+  it('signs up, answers, reads, shares, exports, signs out and deletes within the document', async () => {
+    const stamp = Date.now();
+    const person = (name: string) => ({
+      first_name: name,
+      last_name: 'Contract',
+      email: `${name.toLowerCase()}.${stamp}@example.com`,
+      password: 'contract-pass',
+    });
+    const ada = person('Ada');
+    const bob = person('Bob');
+    const { token } = (await call('POST', '/apiv1/register', null, ada)) as { token: string };
+    await call('POST', '/apiv1/register', null, bob);
+    const bobToken = (
+      (await call('POST', '/apiv1/login', null, { email: bob.email, password: bob.password })) as {
+        token: string;
+      }
+    ).token;
+
+    expect(await call('GET', '/apiv1/demographics', token)).toEqual({
+      birth_year: null,
+      gender: null,
+      education_level: null,
+    });
+    for (const demographics of [
+      { birth_year: 1986, gender: 'Female', education_level: 'Masters' },
+      { birth_year: 0, gender: null, education_level: null },
+    ]) {
+      await call('POST', '/apiv1/demographics', token, demographics);
+      expect(await call('GET', '/apiv1/demographics', token)).toEqual(demographics);
+    }
+    await call('POST', '/apiv1/work', token, { answers: { w1: 3, w2: 5 } });
+    expect(await call('GET', '/apiv1/work', token)).toEqual({ answers: { w1: 3, w2: 5 } });
+    const answers = Object.fromEntries(ASSESSMENT_ITEMS.map((item, index) => [item.id, (index % 5) + 1]));
+    await call('POST', '/apiv1/assessment', token, { answers });
+    await call('GET', '/apiv1/assessment', token);
+    await call('POST', '/apiv1/preferences', token, { categories: CATEGORY_IDS.slice(0, 3), extra: true });
+    await call('GET', '/apiv1/preferences', token);
+    for (const category of FEEDBACK_CATEGORIES) await call('GET', `/apiv1/feedback/${category}`, token);
+
+    await connectAccounts(service.databaseUrl, ada.email, bob.email);
+    const [connection] = (await call('GET', '/apiv1/connections', token)) as [{ id: number }];
+    const { contents } = (await call('GET', '/apiv1/content', token)) as { contents: Array<{ id: number }> };
+    const shared = { content_id: contents[0].id, connection_id: connection.id };
+    await call('POST', '/apiv1/content/share', token, shared);
+    await call('GET', '/apiv1/content', token);
+    await call('GET', '/apiv1/content', bobToken);
+    await call('POST', '/apiv1/content/unshare', token, shared);
+    await call('GET', '/apiv1/account/export', token);
+
+    // The proxy passes the JSON text null on as no body at all, so the app's null is tested directly.
+    await call('POST', '/apiv1/logout', bobToken, {});
+    await call('POST', '/apiv1/account/delete', token, { password: ada.password });
+  });
+});

@@ -1,0 +1,203 @@
+import { Ajv } from 'ajv';
+import addFormats from 'ajv-formats';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectAccounts } from './connectCommand';
+import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from './content/library';
+import { FEEDBACK_CATEGORIES } from './feedback';
+import { requestValidator } from './http/requestSchemas';
+import { generateOpenApi } from './openapiDocument';
+import { DATABASES, startService, type Reply, type TestService } from './test/harness';
+import { bodyArbitraries, type Check, type Schema } from './test/schemaArbitrary';
+
+// Every route against bodies generated from its published schema and near-misses of them: no 5xx,
+// every refusal a listed {"message": CODE}, every valid body accepted, extra fields ignored.
+
+interface Operation {
+  requestBody?: { content: Record<string, { schema: Schema }> };
+  responses: Record<string, { content?: Record<string, { schema: Schema }> }>;
+}
+type Document = { paths: Record<string, Record<string, Operation>> };
+
+const NO_LIMITS = {
+  perAccount: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+  perAddress: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+};
+
+// The same validator as the service's, used here only to tell a valid body from an invalid one.
+const compileRequest = requestValidator(() => new Date());
+const judge = (schema: Schema): Check => {
+  const validate = compileRequest({ schema, method: 'POST', url: '/', httpPart: 'body' }) as (
+    value: unknown,
+  ) => { error?: unknown };
+  return (value) => validate(value).error === undefined;
+};
+
+const replyAjv = new Ajv({ strict: false });
+addFormats.default(replyAjv);
+
+const RUNS = 30;
+const GENERAL = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_CHANNEL).map(
+  (insight) => insight.key,
+);
+const ECHOING = new Set(['/apiv1/demographics', '/apiv1/work', '/apiv1/assessment', '/apiv1/preferences']);
+
+let counter = 0;
+
+describe.each(DATABASES)('every route against generated bodies on $name', (database) => {
+  let service: TestService;
+  let document: Document;
+  let partner: { email: string; id: number };
+  let owner: { email: string; token: string };
+
+  beforeAll(async () => {
+    document = (await generateOpenApi()) as Document;
+    service = await startService(database, { signInLimits: NO_LIMITS });
+    const stamp = Date.now();
+    owner = { email: `owner.${stamp}@example.com`, token: '' };
+    owner.token = await service.register({ email: owner.email });
+    const partnerEmail = `partner.${stamp}@example.com`;
+    await service.register({ email: partnerEmail });
+    await connectAccounts(service.databaseUrl, owner.email, partnerEmail);
+    const [connection] = (await service.request('GET', '/apiv1/connections', { token: owner.token }))
+      .json as [{ id: number }];
+    partner = { email: partnerEmail, id: connection.id };
+  });
+  afterAll(async () => service?.close());
+
+  /** A reply the document allows: a listed refusal, or a success in the shape of its schema. */
+  function expectListed(operation: Operation, reply: Reply, what: string): void {
+    expect(reply.status, what).toBeLessThan(500);
+    const schema = operation.responses[String(reply.status)]?.content?.['application/json']?.schema;
+    expect(schema, `${what}: status ${reply.status} is not in the document`).toBeDefined();
+    if (reply.status >= 400) {
+      expect(reply.headers.get('content-type'), what).toContain('application/json');
+      expect(Object.keys(reply.json as object), what).toEqual(['message']);
+    }
+    const matches = replyAjv.compile(schema!);
+    expect(matches(reply.json), `${what}: ${reply.text.slice(0, 200)}`).toBe(true);
+  }
+
+  const freshToken = () => service.register();
+
+  it.each([
+    '/apiv1/register',
+    '/apiv1/login',
+    '/apiv1/demographics',
+    '/apiv1/work',
+    '/apiv1/assessment',
+    '/apiv1/preferences',
+    '/apiv1/content/share',
+    '/apiv1/content/unshare',
+    '/apiv1/account/delete',
+  ])('POST %s', async (path) => {
+    const operation = document.paths[path].post;
+    const body = operation.requestBody!.content['application/json'].schema;
+    const validBody = judge(body);
+    const registration =
+      document.paths['/apiv1/register'].post.requestBody!.content['application/json'].schema;
+    const validRegistration = judge(registration);
+    const overrides: Record<string, fc.Arbitrary<unknown>> = path.startsWith('/apiv1/content/')
+      ? // Mostly ids that exist, so that most valid bodies get past the lookup.
+        {
+          content_id: fc.oneof(fc.constantFrom(...GENERAL), fc.integer({ min: 1 })),
+          connection_id: fc.oneof(fc.constant(partner.id), fc.integer({ min: 1 })),
+        }
+      : path === '/apiv1/login'
+        ? // Sign-ins that an account can have been made for.
+          bodyArbitraries(registration, judge).validFields
+        : {};
+    const { valid, nearMiss } = bodyArbitraries(body, judge, overrides);
+    const cases = fc.oneof(
+      valid.map((given) => ({ kind: 'valid', body: given })),
+      nearMiss,
+    );
+
+    await fc.assert(
+      fc.asyncProperty(cases, async ({ kind, body: given }) => {
+        let sent: Record<string, unknown> = given;
+        // Addresses are made unique, so that a second sign-up is no refusal.
+        if (path === '/apiv1/register' && typeof given.email === 'string') {
+          counter += 1;
+          sent = { ...given, email: `n${counter}.${given.email}` };
+        }
+        const isValid = validBody(sent);
+        let token = owner.token;
+        if (path === '/apiv1/account/delete') token = await freshToken();
+        if (path === '/apiv1/login' && isValid) {
+          // A valid sign-in is one with an account behind it.
+          counter += 1;
+          const account = {
+            first_name: 'Gen',
+            last_name: 'Erated',
+            ...sent,
+            email: `n${counter}.${String(sent.email)}`,
+          };
+          if (!validRegistration(account)) return;
+          const made = await service.request('POST', '/apiv1/register', { body: account });
+          expect(made.status, JSON.stringify(account)).toBe(200);
+          sent = { ...sent, email: account.email };
+        }
+        const what = `${kind}: ${JSON.stringify(sent).slice(0, 160)}`;
+        const reply = await service.request('POST', path, { token, body: sent });
+        expectListed(operation, reply, what);
+        if (!isValid) {
+          expect(reply.status, what).toBe(400);
+          return;
+        }
+        if (path === '/apiv1/account/delete') {
+          // Past the schema: the generated password is simply not the account's.
+          expect([reply.status, reply.json], what).toEqual([401, { message: 'INVALID_PASSWORD' }]);
+          return;
+        }
+        const known = GENERAL.includes(Number(sent.content_id)) && sent.connection_id === partner.id;
+        if (path.startsWith('/apiv1/content/') && !known) {
+          expect(reply.status, what).toBe(404);
+          return;
+        }
+        expect(reply.status, what).toBe(200);
+        if (kind === 'extra field' && ECHOING.has(path)) {
+          const plain = Object.fromEntries(Object.entries(sent).filter(([key]) => !key.startsWith('extra_')));
+          const without = await service.request('POST', path, { token, body: plain });
+          expect(reply.json, what).toEqual(without.json);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('POST /apiv1/logout with any JSON body', async () => {
+    const operation = document.paths['/apiv1/logout'].post;
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue({ maxDepth: 3 }), async (given) => {
+        const token = await freshToken();
+        const reply = await service.request('POST', '/apiv1/logout', { token, body: given });
+        expectListed(operation, reply, JSON.stringify(given));
+        expect(reply.status).toBe(200);
+        expect((await service.request('GET', '/apiv1/work', { token })).status).toBe(401);
+      }),
+      { numRuns: 10 },
+    );
+  });
+
+  it('GET /apiv1/feedback/{category} with any category', async () => {
+    const operation = document.paths['/apiv1/feedback/{category}'].get;
+    const category = fc.oneof(
+      fc.constantFrom(...FEEDBACK_CATEGORIES, 'influence', 'Work'),
+      fc.string({ minLength: 1, maxLength: 80 }),
+      fc.string({ unit: 'grapheme', minLength: 1, maxLength: 80 }).map((text) => `${text}\u0000`),
+    );
+    await fc.assert(
+      fc.asyncProperty(category, async (name) => {
+        const reply = await service.request('GET', `/apiv1/feedback/${encodeURIComponent(name)}`, {
+          token: owner.token,
+        });
+        expectListed(operation, reply, name);
+        expect(reply.status, name).toBe(
+          (FEEDBACK_CATEGORIES as readonly string[]).includes(name) ? 200 : 404,
+        );
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
