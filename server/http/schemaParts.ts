@@ -10,10 +10,16 @@ export const CLIENT_TOKEN = 'clientToken';
 /** Marks a route as needing a signed-in client's token. */
 export const SIGNED_IN = [{ [CLIENT_TOKEN]: [] }];
 
-/** `{"message": CODE}` with the codes that the route can send under one status. */
-export function refusal(codes: readonly string[]): TSchema {
+/**
+ * `{"message": CODE}` with the codes that the route can send under one status; a 429 also says in
+ * `retry_after` how many seconds to wait (as its Retry-After header does).
+ */
+export function refusal(codes: readonly string[], status?: number): TSchema {
+  const message = Type.Unsafe<string>({ type: 'string', enum: [...codes] });
   return Type.Object(
-    { message: Type.Unsafe<string>({ type: 'string', enum: [...codes] }) },
+    status === 429
+      ? { message, retry_after: Type.Integer({ minimum: 0, description: 'Seconds until the next try.' }) }
+      : { message },
     { additionalProperties: false, description: `Refused with one of: ${codes.join(', ')}.` },
   );
 }
@@ -45,7 +51,7 @@ export function replies<Success extends Record<number, TSchema>>(
     }
   }
   const all: Record<number, TSchema> = { ...success };
-  for (const [status, list] of codes) all[status] = refusal(list);
+  for (const [status, list] of codes) all[status] = refusal(list, status);
   return all as Success & Record<number, TSchema>;
 }
 

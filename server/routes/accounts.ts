@@ -111,6 +111,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
               'PASSWORD_TOO_LONG',
             ],
             409: ['EMAIL_TAKEN'],
+            429: ['TOO_MANY_ATTEMPTS'],
           }),
         },
       },
