@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateOpenApi } from './openapiDocument';
 import { CLIENT_ID, DATABASES, startService, type TestService } from './test/harness';
 
 // Whatever arrives, the service answers with a 4xx and a JSON code, or succeeds; it never fails.
@@ -21,7 +22,24 @@ const ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
   ['POST', '/apiv1/content/unshare'],
   ['GET', '/apiv1/preferences'],
   ['POST', '/apiv1/preferences'],
+  ['GET', '/apiv1/account/export'],
+  ['POST', '/apiv1/account/delete'],
 ];
+
+type Responses = Record<
+  string,
+  { content?: Record<string, { schema: { properties?: { message?: { enum?: string[] } } } }> }
+>;
+
+/** The codes the published document lists for a route's status. */
+function listedCodes(document: unknown, method: string, path: string, status: number): string[] | undefined {
+  const templated = path.startsWith('/apiv1/feedback/') ? '/apiv1/feedback/{category}' : path;
+  const paths = (document as { paths: Record<string, Record<string, { responses: Responses }>> }).paths;
+  const schema =
+    paths[templated]?.[method.toLowerCase()]?.responses[String(status)]?.content?.['application/json']
+      ?.schema;
+  return schema?.properties?.message?.enum;
+}
 
 const printable = fc.string({
   unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
@@ -67,7 +85,9 @@ const contentType = fc.oneof(
 describe.each(DATABASES)('generated bad requests on $name', (database) => {
   let service: TestService;
   let token: string;
+  let document: unknown;
   beforeAll(async () => {
+    document = await generateOpenApi();
     service = await startService(database);
     token = await service.register();
   });
@@ -102,6 +122,12 @@ describe.each(DATABASES)('generated bad requests on $name', (database) => {
           if (response.status >= 400) {
             expect(response.headers.get('content-type')).toContain('application/json');
             expect(JSON.parse(text)).toEqual({ message: expect.stringMatching(/^[A-Z_]+$/) });
+            // Every refusal is one the document lists for the route.
+            const { message } = JSON.parse(text) as { message: string };
+            expect(
+              listedCodes(document, method, basePath, response.status),
+              `${method} ${path} ${response.status}`,
+            ).toContain(message);
           }
         },
       ),
