@@ -3,6 +3,7 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
 import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
+import { DownloadGuard } from './downloadGuard';
 import { storage } from '../core/base/storage';
 import { storeInstance } from '../core/base/storeInstance';
 import { device } from '../device';
@@ -35,9 +36,8 @@ export class ConnectionsStore extends StoreBase {
   private readonly download = new RequestStatus();
   private connections: Connection[] = [];
 
-  /** Raised at every sign-out: a download requested before one must not fill the next user's list. */
-  private signOuts = 0;
-  private downloadSignOuts = 0;
+  /** A download requested before a sign-out must not fill the next user's list. */
+  private readonly guard = new DownloadGuard();
 
   constructor(deps: ConnectionsStoreDeps) {
     super();
@@ -81,19 +81,19 @@ export class ConnectionsStore extends StoreBase {
         break;
       case ActionTypes.Api.GET_CONNECTIONS_REQUEST:
         this.download.start();
-        this.downloadSignOuts = this.signOuts;
+        this.guard.requested();
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONNECTIONS_SUCCESS: {
-        if (this.downloadSignOuts !== this.signOuts) {
+        if (this.guard.isStale()) {
           // Requested by the user who has since signed out: store nothing.
           this.download.stop();
           this.emitChange();
           break;
         }
         const { data } = action;
-        const signOuts = this.signOuts;
-        this.slot.withDb((db) => this.slot.background(this.store(db, data, signOuts)));
+        const signedOut = this.guard.watch();
+        this.slot.withDb((db) => this.slot.background(this.store(db, data, signedOut)));
         break;
       }
       case ActionTypes.Api.GET_CONNECTIONS_FAILURE:
@@ -101,7 +101,7 @@ export class ConnectionsStore extends StoreBase {
         this.emitChange();
         break;
       case ActionTypes.Api.LOGOUT_SUCCESS:
-        this.signOuts++;
+        this.guard.signedOut();
         this.connections = [];
         this.setNewConnection(false);
         this.resetDb();
@@ -124,8 +124,7 @@ export class ConnectionsStore extends StoreBase {
   }
 
   /** Writes every connection whose name changed, flags a first-time one, then lists what is stored. */
-  private async store(db: Database, data: unknown, signOuts: number): Promise<void> {
-    const signedOut = () => signOuts !== this.signOuts;
+  private async store(db: Database, data: unknown, signedOut: () => boolean): Promise<void> {
     const finish = () => {
       this.download.stop();
       this.emitChange();

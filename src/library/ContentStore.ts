@@ -3,6 +3,7 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
 import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
+import { DownloadGuard } from './downloadGuard';
 import { storage } from '../core/base/storage';
 import { storeInstance } from '../core/base/storeInstance';
 import { device } from '../device';
@@ -85,9 +86,8 @@ export class ContentStore extends StoreBase {
   private reminder: ContentItem | null = null;
   private contentUpdated = false;
 
-  /** Raised at every sign-out: a download requested before one must not fill the next user's library. */
-  private signOuts = 0;
-  private downloadSignOuts = 0;
+  /** A download requested before a sign-out must not fill the next user's library. */
+  private readonly guard = new DownloadGuard();
   /** Only the latest category or reminder read fills its field. */
   private categoryRead = 0;
   private reminderRead = 0;
@@ -209,19 +209,19 @@ export class ContentStore extends StoreBase {
         break;
       case ActionTypes.Api.GET_CONTENT_REQUEST:
         this.download.start();
-        this.downloadSignOuts = this.signOuts;
+        this.guard.requested();
         this.emitChange();
         break;
       case ActionTypes.Api.GET_CONTENT_SUCCESS: {
-        if (this.downloadSignOuts !== this.signOuts) {
+        if (this.guard.isStale()) {
           // Requested by the user who has since signed out: store nothing.
           this.download.stop();
           this.emitChange();
           break;
         }
         const { channels, contents } = action;
-        const signOuts = this.signOuts;
-        this.slot.withDb((db) => this.slot.background(this.synchronise(db, channels, contents, signOuts)));
+        const signedOut = this.guard.watch();
+        this.slot.withDb((db) => this.slot.background(this.synchronise(db, channels, contents, signedOut)));
         break;
       }
       case ActionTypes.Api.GET_CONTENT_FAILURE:
@@ -249,7 +249,7 @@ export class ContentStore extends StoreBase {
         );
         break;
       case ActionTypes.Api.LOGOUT_SUCCESS:
-        this.signOuts++;
+        this.guard.signedOut();
         this.categoryRead++;
         this.categoryQueryRunning = false;
         this.counts = {};
@@ -427,9 +427,8 @@ export class ContentStore extends StoreBase {
     db: Database,
     channels: unknown,
     contents: unknown,
-    signOuts: number,
+    signedOut: () => boolean,
   ): Promise<void> {
-    const signedOut = () => signOuts !== this.signOuts;
     const giveUp = () => {
       this.download.stop();
       this.emitChange();
