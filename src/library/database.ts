@@ -11,6 +11,9 @@ export type DatabaseFactory = (name: string) => Promise<Database>;
  * The app's databases: IndexedDB with automatic compaction, and views that run the app's own map
  * functions (the page's script policy forbids compiling code). PouchDB is loaded on first use, so
  * the first screen does not wait for it.
+ *
+ * The `events` package in package.json is for PouchDB: it imports Node's `events` module without
+ * declaring it, and the browser build resolves that import to the package.
  */
 const browserFactory: DatabaseFactory = async (name) => {
   const [{ default: PouchDB }, { default: indexedDbAdapter }, { libraryViewPlugin }] = await Promise.all([
