@@ -21,7 +21,7 @@ const MESSAGES: Readonly<Record<string, { message: string; field: Field | null }
 };
 
 /** The words for an error code and the field it names; a code we do not know is shown as it is. */
-export function loginProblem(error: ErrorCode): { message: string; field: Field | null } | null {
+function loginProblem(error: ErrorCode): { message: string; field: Field | null } | null {
   if (!error) return null;
   return Object.prototype.hasOwnProperty.call(MESSAGES, error)
     ? MESSAGES[error]

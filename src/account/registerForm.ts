@@ -16,7 +16,7 @@ export interface FormProblem {
   fields: RegisterField[];
 }
 
-export const MIN_PASSWORD_LENGTH = 7;
+const MIN_PASSWORD_LENGTH = 7;
 
 const ORDER: readonly RegisterField[] = ['firstName', 'lastName', 'email', 'password'];
 

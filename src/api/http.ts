@@ -43,7 +43,7 @@ const REASON_PHRASES: Readonly<Record<number, string>> = {
   504: 'Gateway Timeout',
 };
 
-export function reasonPhrase(status: number, statusText: string): string {
+function reasonPhrase(status: number, statusText: string): string {
   return statusText || REASON_PHRASES[status] || '';
 }
 
@@ -92,7 +92,7 @@ async function exchange(request: HttpRequest): Promise<Outcome> {
   }
 }
 
-export const fetchTransport: HttpTransport = (request, onSuccess, onFailure) => {
+const fetchTransport: HttpTransport = (request, onSuccess, onFailure) => {
   // The callbacks run after the outcome is settled, so an exception inside one is not taken for a failed request.
   void exchange(request).then((outcome) => {
     if (outcome.ok) onSuccess(outcome.body);

@@ -32,7 +32,7 @@ import { RoutePaths } from '../core/base/routePaths';
 /** How often the screen asks the service for new insights and connections. */
 export const POLL_MS = 30000;
 /** How long after a poll the new-connection tutorial may open. */
-export const TUTORIAL_DELAY_MS = 1000;
+const TUTORIAL_DELAY_MS = 1000;
 /** The list keeps the previous category's offset until this long after it slides in. */
 const SCROLL_TO_TOP_MS = 100;
 

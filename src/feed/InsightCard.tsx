@@ -8,7 +8,7 @@ import { ForwardMailIcon } from './feedIcons';
 import { CARD_ID_ATTRIBUTE } from './readCheck';
 
 /** The colour of a "Share" text once the insight is shared with someone. */
-export const SHARED_COLOR = '#3b5998';
+const SHARED_COLOR = '#3b5998';
 
 /** The neutral badge of an insight whose category the catalog does not know. */
 const UNKNOWN_BADGE_COLOR = 'grey';

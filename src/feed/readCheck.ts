@@ -1,7 +1,7 @@
 // Which cards of a scrolled list the user has had in view long enough to count as read.
 
 /** Share of a card that counts as seen. */
-export const READ_SHARE = 25;
+const READ_SHARE = 25;
 /** How long the list must rest before the check runs. */
 export const REST_MS = 2000;
 /** Window of the limiter in front of the scroll events. */

@@ -34,7 +34,7 @@ const PART_CATEGORIES: Readonly<Record<AssessmentStage, string>> = {
 };
 
 /** The words for an error code; a code without words of its own is shown as it came. */
-export function feedbackErrorMessage(error: string): string {
+function feedbackErrorMessage(error: string): string {
   return errorText(error, '!');
 }
 

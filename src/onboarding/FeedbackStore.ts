@@ -23,7 +23,7 @@ function text(record: Record<string, unknown>, name: string): string {
  * The cards of a feedback reply. A reply that is no list gives no cards; an entry that is no
  * record, or has neither a title nor a body, has nothing to show and is left out.
  */
-export function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
+function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
   if (!Array.isArray(data)) return Object.freeze([]);
   const items: FeedbackItem[] = [];
   for (const entry of data as unknown[]) {

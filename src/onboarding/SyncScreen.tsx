@@ -26,7 +26,7 @@ interface SyncInputs {
 
 type SyncProps = BoundProps<{ query: Query }, SyncInputs>;
 
-export function syncErrorMessage(error: string): string {
+function syncErrorMessage(error: string): string {
   return errorText(error, '!');
 }
 

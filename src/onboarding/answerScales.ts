@@ -42,10 +42,10 @@ export const CertaintyScale = scale([
 ]);
 export const AgreementScale = scale(['Strongly Disagree', 'Disagree', 'Neutral', 'Agree', 'Strongly Agree']);
 
-export const ReversedAccuracyScale = reverseValues(AccuracyScale);
-export const ReversedAgreementScale = reverseValues(AgreementScale);
+const ReversedAccuracyScale = reverseValues(AccuracyScale);
+const ReversedAgreementScale = reverseValues(AgreementScale);
 
-export const JobLevelScale = scale([
+const JobLevelScale = scale([
   'Entry Level',
   'Intermediate',
   'Middle Management',
@@ -53,11 +53,11 @@ export const JobLevelScale = scale([
   'Executive',
 ]);
 /** The work "freq" scale is the assessment's frequency scale. */
-export const WorkFrequencyScale = FrequencyScale;
+const WorkFrequencyScale = FrequencyScale;
 /** For a reverse_scored work "freq" question only the display order flips; each label keeps its value. */
-export const ReversedWorkFrequencyScale = reverseOrder(FrequencyScale);
+const ReversedWorkFrequencyScale = reverseOrder(FrequencyScale);
 /** The work "ident" scale is the agreement scale. */
-export const IdentificationScale = AgreementScale;
+const IdentificationScale = AgreementScale;
 
 function pick(item: QuestionItem): readonly AnswerOption[] {
   switch (item.scale) {

@@ -2,7 +2,7 @@
 // takes what it can use and drops the rest, so an odd reply never throws inside a dispatch.
 
 /** The reply as a record of fields, or null when it is not a JSON object. */
-export function asRecord(value: unknown): Readonly<Record<string, unknown>> | null {
+function asRecord(value: unknown): Readonly<Record<string, unknown>> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   return value as Record<string, unknown>;
 }

@@ -2,8 +2,8 @@
 // light tints carry the ordinary dark text (lightBlack, the neutral top-bar colour, carries white),
 // each at WCAG AA contrast or better.
 
-export const textDark = '#1f2328';
-export const textLight = '#ffffff';
+const textDark = '#1f2328';
+const textLight = '#ffffff';
 
 export const palette = {
   black: '#24292f',
@@ -52,6 +52,3 @@ const whiteText: ReadonlySet<ColorName> = new Set([
 export function textColorOn(name: string): string {
   return isColorName(name) && whiteText.has(name) ? textLight : textDark;
 }
-
-/** The height of the device status bar area, for screens that place things just below it. */
-export const statusbarHeight = 'var(--statusbar-height)';

@@ -39,7 +39,7 @@ function setUpSurface(canvas: HTMLCanvasElement, context: CanvasRenderingContext
 }
 
 /** A wedge growing clockwise from 12 o'clock inside a thin circle. */
-export function drawPie(context: CanvasRenderingContext2D, size: number, percent: number): void {
+function drawPie(context: CanvasRenderingContext2D, size: number, percent: number): void {
   const centre = size / 2;
   const radius = Math.ceil(size / 3);
   context.clearRect(0, 0, size, size);

@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 /** How long a finger must rest, unmoved, before the pressed look comes on. */
-export const PRESS_DELAY_MS = 200;
+const PRESS_DELAY_MS = 200;
 
 type ButtonProps = { as?: 'button' } & ButtonHTMLAttributes<HTMLButtonElement>;
 type DivProps = { as: 'div' } & HTMLAttributes<HTMLDivElement>;

@@ -48,7 +48,7 @@ export function seededRandom(seed: number): Random {
  * Points on a grid of `cellSize` that reaches one cell beyond each edge, so that the triangles
  * cover the whole rectangle even after jitter.
  */
-export function meshPoints(width: number, height: number, cellSize: number, random: Random): Point[] {
+function meshPoints(width: number, height: number, cellSize: number, random: Random): Point[] {
   const columns = Math.ceil(width / cellSize) + 2;
   const rows = Math.ceil(height / cellSize) + 2;
   // Centre the grid on the rectangle.

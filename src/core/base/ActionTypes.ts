@@ -209,5 +209,3 @@ export type Action =
   | OnboardingSyncAction
   | PreferencesAction
   | WorkAction;
-
-export type ActionType = Action['type'];

@@ -17,7 +17,7 @@ export type BoundProps<Own, Computed> = Omit<Own, keyof Computed> &
     inputEvents: InputEvents<Omit<Own, keyof Computed> & Computed>;
   };
 
-export function shallowEqual(a: object, b: object): boolean {
+function shallowEqual(a: object, b: object): boolean {
   if (a === b) return true;
   const ka = Object.keys(a);
   const kb = Object.keys(b);

@@ -15,7 +15,7 @@ export function setNavigator(next: Navigator | null): void {
   navigator = next;
 }
 
-export function toSearch(query?: QueryRecord): string {
+function toSearch(query?: QueryRecord): string {
   if (!query) return '';
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {

@@ -17,5 +17,3 @@ export const RoutePaths = {
   assessment: '/onboarding/assessment',
   feedback: '/onboarding/feedback',
 } as const;
-
-export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -16,14 +16,14 @@ export interface RootInputs {
 const SPLASH_DELAY_MS = 800;
 
 /** Where the app opens, whatever path the history started at. */
-export function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs): string {
+function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs): string {
   if (!isLoggedIn) return RoutePaths.splash;
   if (needsUpgrade) return RoutePaths.upgrade;
   return isOnboarded ? RoutePaths.home : RoutePaths.sync;
 }
 
 /** Where a sign-in or sign-out leads; null when the change moves nobody. */
-export function changePath(prev: RootInputs, next: RootInputs): string | null {
+function changePath(prev: RootInputs, next: RootInputs): string | null {
   // A sign-in makes the stored version current, so the upgrade flag is not consulted here.
   if (!prev.isLoggedIn && next.isLoggedIn) return next.isOnboarded ? RoutePaths.home : RoutePaths.sync;
   if (prev.isLoggedIn && !next.isLoggedIn) return RoutePaths.splash;

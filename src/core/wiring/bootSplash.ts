@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 export const BOOT_SPLASH_ID = 'boot-splash';
 
 /** Takes the page's own welcome screen away; the app's screens draw from now on. */
-export function removeBootSplash(): void {
+function removeBootSplash(): void {
   document.getElementById(BOOT_SPLASH_ID)?.remove();
 }
 
