@@ -1,8 +1,6 @@
 import { motion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
-import { ApiActions } from '../api/ApiActions';
 import { AppActions } from '../core/base/actions/AppActions';
-import { ConnectionsActions } from '../core/base/actions/ConnectionsActions';
 import { ContentActions } from '../core/base/actions/ContentActions';
 import { appStore } from '../core/base/AppStore';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
@@ -20,23 +18,16 @@ import { Spinner } from '../widgets/Spinner';
 import { Touchable } from '../widgets/Touchable';
 import { GearIcon, InboxIcon } from './feedIcons';
 import { InsightCard } from './InsightCard';
-import { outsideDispatch } from '../core/base/outsideDispatch';
 import { DimmingLayer } from './Overlays';
-import { REST_MS, SCROLL_LIMIT_MS, seenCardIds, trailingLimiter } from './readCheck';
 import { ShareSheet } from './ShareSheet';
 import { Tutorial } from './Tutorial';
-import { useSyncedState } from './useSyncedState';
+import { reminderUpkeepSteps, toggleShare } from './reminderUpkeep';
+import { useHomeBackButton } from './useHomeBackButton';
+import { useHomeView, type HomeView } from './useHomeView';
+import { usePolling } from './usePolling';
+import { useReadTracking } from './useReadTracking';
 import './feed.css';
 import { RoutePaths } from '../core/base/routePaths';
-
-/** How often the screen asks the service for new insights and connections. */
-export const POLL_MS = 30000;
-/** How long after a poll the new-connection tutorial may open. */
-const TUTORIAL_DELAY_MS = 1000;
-/** The list keeps the previous category's offset until this long after it slides in. */
-const SCROLL_TO_TOP_MS = 100;
-
-export type HomeView = 'home' | 'category' | 'share' | 'newConnectionTutorial';
 
 export interface HomeInputs {
   counts: Readonly<Record<string, number>>;
@@ -74,228 +65,36 @@ function computeInputs(_own: Own): HomeInputs {
   };
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
+/** The home screen draws; the hooks poll, track what is read, move between views and hold the back button. */
 function HomeView(props: HomeProps) {
-  const [view, viewRef, setView] = useSyncedState<HomeView>('home');
-  const [previousView, previousViewRef, setPreviousView] = useSyncedState<HomeView | null>(null);
-  const [loadingCategory, loadingCategoryRef, setLoadingCategory] = useSyncedState<Category | null>(null);
-  const [shareContentId, , setShareContentId] = useSyncedState<string | null>(null);
-
   const inputs = useRef<HomeInputs>(props);
   const listRef = useRef<HTMLDivElement>(null);
-  const periodicInterval = useRef<ReturnType<typeof setInterval> | null>(null);
-  const tutorialTimers = useRef(new Set<Timer>());
-  const contentScrollTop = useRef(0);
-  const contentScrollTimeout = useRef<Timer | null>(null);
-  const scrollTopTimer = useRef<Timer | null>(null);
-  const listeningToScroll = useRef(false);
-  const limiter = useRef(
-    trailingLimiter(() => handlers.current.handleScrollContent(), SCROLL_LIMIT_MS),
-  ).current;
+  const tracking = useReadTracking(listRef, () => inputs.current.content);
+  const state = useHomeView(tracking, () => inputs.current.category);
+  const { view, previousView, loadingCategory, shareContentId } = state;
 
   // Reactions to new inputs, in this order; those that send actions do it after the running dispatch.
   useInputChanges(props.inputEvents, (prev, next) => {
     inputs.current = next;
-    if (loadingCategoryRef.current !== null && prev.queryRunning && !next.queryRunning) showCategory();
-    if (!prev.contentUpdated && next.contentUpdated) {
-      const markStale = next.remindersEnabled === true;
-      defer(() => {
-        ContentActions.clearContentUpdated();
-        if (markStale) AppActions.setRemindersStale(true);
-      });
-    }
-    if (!prev.remindersStale && next.remindersStale) {
-      defer(() => {
-        AppActions.updateReminders();
-        AppActions.setRemindersStale(false);
-      });
-    }
+    if (state.isLoadingCategory() && prev.queryRunning && !next.queryRunning) state.showCategory();
+    for (const step of reminderUpkeepSteps(prev, next)) defer(step);
     if (prev.contentLoading && !next.contentLoading && next.remindersEnabled === null) {
       // The first download that ends, even a failed one, switches reminders on for a user who never chose.
       defer(() => AppActions.enableReminders());
     }
   });
 
-  function pollServer(): void {
-    // The stores' own flags: a request sent a moment ago has raised them already.
-    if (!contentStore.get().isLoading()) ApiActions.getContent();
-    if (!connectionsStore.get().isLoading()) ApiActions.getConnections();
-  }
-
-  function handlePeriodic(): void {
-    pollServer();
-    const timer = setTimeout(() => {
-      tutorialTimers.current.delete(timer);
-      const current = viewRef.current;
-      if (current === 'newConnectionTutorial' || current === 'share') return;
-      if (connectionsStore.get().hasNewConnection()) showNewConnectionTutorial();
-    }, TUTORIAL_DELAY_MS);
-    tutorialTimers.current.add(timer);
-  }
-
-  function handleResume(): void {
-    if (appStore.get().remindersEnabled() === true) AppActions.setRemindersStale(true);
-    handlePeriodic();
-    if (periodicInterval.current !== null) clearInterval(periodicInterval.current);
-    periodicInterval.current = setInterval(handlePeriodic, POLL_MS);
-  }
-
-  function handlePause(): void {
-    if (periodicInterval.current !== null) clearInterval(periodicInterval.current);
-    periodicInterval.current = null;
-  }
-
-  function cancelReadCheck(): void {
-    if (contentScrollTimeout.current !== null) clearTimeout(contentScrollTimeout.current);
-    contentScrollTimeout.current = null;
-  }
-
-  function handleScrollContent(): void {
-    cancelReadCheck();
-    const list = listRef.current;
-    if (list === null) return;
-    contentScrollTop.current = list.scrollTop;
-    contentScrollTimeout.current = setTimeout(() => {
-      contentScrollTimeout.current = null;
-      const current = listRef.current;
-      if (current !== null && current.scrollTop === contentScrollTop.current) updateCardRead();
-    }, REST_MS);
-  }
-
-  function updateCardRead(): void {
-    const list = listRef.current;
-    if (list === null) return;
-    for (const id of seenCardIds(list)) {
-      const item = inputs.current.content.find((entry) => entry._id === id);
-      if (item !== undefined && item.read !== true) ContentActions.markContentRead(item._id);
-    }
-  }
-
-  function handleListScroll(): void {
-    if (listeningToScroll.current) limiter.call();
-  }
-
-  function showCategory(): void {
-    setLoadingCategory(null);
-    // A tutorial that opened meanwhile stays on top and closes onto the list.
-    if (viewRef.current === 'newConnectionTutorial') setPreviousView('category');
-    else setView('category');
-    listeningToScroll.current = true;
-    handleScrollContent();
-    if (scrollTopTimer.current !== null) clearTimeout(scrollTopTimer.current);
-    scrollTopTimer.current = setTimeout(() => {
-      scrollTopTimer.current = null;
-      const list = listRef.current;
-      if (list === null || list.scrollTop === 0) return;
-      list.scrollTop = 0;
-      // The jump is a scroll like any other: the rest is measured from here.
-      if (listeningToScroll.current) limiter.call();
-    }, SCROLL_TO_TOP_MS);
-  }
-
-  function handleCategorySelect(record: Category): void {
-    if (loadingCategoryRef.current !== null) return;
-    if (record !== inputs.current.category) {
-      setLoadingCategory(record);
-      ContentActions.setCategory(record.id);
-    } else {
-      showCategory();
-    }
-  }
-
-  function handleNavBack(): void {
-    cancelReadCheck();
-    limiter.cancel();
-    listeningToScroll.current = false;
-    setView('home');
-  }
-
-  function handleSettings(): void {
-    navigate(RoutePaths.settings);
-  }
-
-  function handleShare(item: ContentItem): void {
-    setShareContentId(item._id);
-    setView('share');
-  }
-
-  function handleCloseShare(): void {
-    if (viewRef.current !== 'share') return;
-    setView('category');
-    setShareContentId(null);
-  }
-
-  function handleToggleShare(item: ContentItem | null | undefined, connection: Connection): void {
-    if (!item) return;
-    if (item.shared_with.includes(connection.id)) ApiActions.unshareContent(item._id, connection.id);
-    else ApiActions.shareContent(item._id, connection.id);
-  }
-
-  function showNewConnectionTutorial(): void {
-    setPreviousView(viewRef.current);
-    setView('newConnectionTutorial');
-  }
-
-  function handleCloseNewConnectionTutorial(): void {
-    if (viewRef.current !== 'newConnectionTutorial') return;
-    setView(previousViewRef.current ?? 'home');
-    setPreviousView('newConnectionTutorial');
-    ConnectionsActions.ackNewConnection();
-  }
-
-  const handlers = useRef({
-    handleScrollContent,
-    handleResume,
-    handlePause,
-    handleNavBack,
-    handleCloseShare,
-    handleCloseNewConnectionTutorial,
-  });
-  handlers.current = {
-    handleScrollContent,
-    handleResume,
-    handlePause,
-    handleNavBack,
-    handleCloseShare,
-    handleCloseNewConnectionTutorial,
-  };
+  usePolling(
+    () => state.offerNewConnectionTutorial(connectionsStore.get().hasNewConnection()),
+    () => ContentActions.setCategory(null),
+  );
 
   useLayoutEffect(() => {
-    const timers = tutorialTimers.current;
-    const starting = outsideDispatch(() => {
-      handlers.current.handleResume();
-      ContentActions.setCategory(null);
-    });
-    const offPause = device().onPause(() => handlers.current.handlePause());
-    const offResume = device().onResume(() => handlers.current.handleResume());
     device().setStatusBarStyle('light');
-    return () => {
-      if (starting !== null) clearTimeout(starting);
-      device().setStatusBarStyle('default');
-      offPause();
-      offResume();
-      handlers.current.handlePause();
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-      if (contentScrollTimeout.current !== null) clearTimeout(contentScrollTimeout.current);
-      if (scrollTopTimer.current !== null) clearTimeout(scrollTopTimer.current);
-      limiter.cancel();
-    };
-    // Once per display: the handlers read the current state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => device().setStatusBarStyle('default');
   }, []);
 
-  // The hardware back button by view; switching views releases one handler before the next is set.
-  useLayoutEffect(() => {
-    if (view === 'home') return undefined;
-    return device().setBackButtonHandler(() => {
-      const current = handlers.current;
-      if (view === 'category') current.handleNavBack();
-      else if (view === 'share') current.handleCloseShare();
-      else current.handleCloseNewConnectionTutorial();
-    });
-  }, [view]);
+  useHomeBackButton(state);
 
   const baseView: HomeView =
     view === 'share' ? 'category' : view === 'newConnectionTutorial' ? (previousView ?? 'home') : view;
@@ -315,14 +114,18 @@ function HomeView(props: HomeProps) {
       >
         <div className="feed-top-bar-row">
           {neutralBar ? (
-            <Touchable className="icon-button feed-bar-button" aria-label="Settings" onClick={handleSettings}>
+            <Touchable
+              className="icon-button feed-bar-button"
+              aria-label="Settings"
+              onClick={() => navigate(RoutePaths.settings)}
+            >
               <GearIcon />
             </Touchable>
           ) : (
             <Touchable
               className="icon-button feed-bar-button"
               aria-label="Back"
-              onClick={() => handleNavBack()}
+              onClick={() => state.navBack()}
             >
               <ChevronLeftIcon />
             </Touchable>
@@ -348,7 +151,7 @@ function HomeView(props: HomeProps) {
           aria-describedby={describedBy}
           aria-current={selected ? 'true' : undefined}
           aria-busy={loading ? 'true' : undefined}
-          onClick={() => handleCategorySelect(record)}
+          onClick={() => state.selectCategory(record)}
         >
           <span className="category-card-badge-holder">
             <span
@@ -401,7 +204,7 @@ function HomeView(props: HomeProps) {
       );
     }
     return props.content.map((item) => (
-      <InsightCard key={item._id} item={item} category={category} showUnread onShare={handleShare} />
+      <InsightCard key={item._id} item={item} category={category} showUnread onShare={state.openShare} />
     ));
   }
 
@@ -426,7 +229,7 @@ function HomeView(props: HomeProps) {
           initial={false}
           animate={{ x: listShown ? 0 : '100%' }}
           transition={{ duration: 0.3 }}
-          onScroll={handleListScroll}
+          onScroll={tracking.onScroll}
         >
           {renderContent()}
         </motion.div>
@@ -434,17 +237,17 @@ function HomeView(props: HomeProps) {
       {renderTopBar()}
       <DimmingLayer
         open={overlayOpen}
-        onClose={() => (view === 'share' ? handleCloseShare() : handleCloseNewConnectionTutorial())}
+        onClose={() => (view === 'share' ? state.closeShare() : state.closeNewConnectionTutorial())}
       />
       <ShareSheet
         open={view === 'share'}
         content={shareContent}
         connections={props.connections}
         connectionsLoading={props.connectionsLoading}
-        onToggle={handleToggleShare}
-        onClose={handleCloseShare}
+        onToggle={toggleShare}
+        onClose={state.closeShare}
       />
-      <Tutorial open={view === 'newConnectionTutorial'} onClose={handleCloseNewConnectionTutorial} />
+      <Tutorial open={view === 'newConnectionTutorial'} onClose={state.closeNewConnectionTutorial} />
     </main>
   );
 }

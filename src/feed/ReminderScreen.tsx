@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ApiActions } from '../api/ApiActions';
 import type { ErrorCode } from '../core/base/ActionTypes';
-import { AppActions } from '../core/base/actions/AppActions';
 import { ContentActions } from '../core/base/actions/ContentActions';
 import { appStore } from '../core/base/AppStore';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
@@ -21,6 +20,7 @@ import { InsightCard } from './InsightCard';
 import { outsideDispatch } from '../core/base/outsideDispatch';
 import { DimmingLayer } from './Overlays';
 import { ShareSheet } from './ShareSheet';
+import { markRemindersStaleOnResume, reminderUpkeepSteps, toggleShare } from './reminderUpkeep';
 import { useSyncedState } from './useSyncedState';
 import './feed.css';
 import { RoutePaths } from '../core/base/routePaths';
@@ -84,19 +84,7 @@ function ReminderView(props: ReminderProps) {
       const contentId = next.contentId;
       steps.push(() => ContentActions.setReminder(contentId));
     }
-    if (!prev.contentUpdated && next.contentUpdated) {
-      const markStale = next.remindersEnabled === true;
-      steps.push(() => {
-        ContentActions.clearContentUpdated();
-        if (markStale) AppActions.setRemindersStale(true);
-      });
-    }
-    if (!prev.remindersStale && next.remindersStale) {
-      steps.push(() => {
-        AppActions.updateReminders();
-        AppActions.setRemindersStale(false);
-      });
-    }
+    steps.push(...reminderUpkeepSteps(prev, next));
     // Any error of the library (no such insight, a failed download) leads home; the home screen
     // sends actions as it is shown, so the move waits too.
     if (next.error !== null) steps.push(leave);
@@ -105,7 +93,7 @@ function ReminderView(props: ReminderProps) {
   });
 
   function handleResume(): void {
-    if (appStore.get().remindersEnabled() === true) AppActions.setRemindersStale(true);
+    markRemindersStaleOnResume();
     if (!contentStore.get().isLoading()) ApiActions.getContent();
   }
 
@@ -121,12 +109,6 @@ function ReminderView(props: ReminderProps) {
   function handleCloseShare(): void {
     if (viewRef.current !== 'share') return;
     setView('reminder');
-  }
-
-  function handleToggleShare(item: ContentItem | null | undefined, connection: Connection): void {
-    if (!item) return;
-    if (item.shared_with.includes(connection.id)) ApiActions.unshareContent(item._id, connection.id);
-    else ApiActions.shareContent(item._id, connection.id);
   }
 
   const handlers = useRef({ handleResume, handleNavback, handleCloseShare });
@@ -200,7 +182,7 @@ function ReminderView(props: ReminderProps) {
         content={reminder}
         connections={props.connections}
         connectionsLoading={props.connectionsLoading}
-        onToggle={handleToggleShare}
+        onToggle={toggleShare}
         onClose={handleCloseShare}
       />
     </main>
