@@ -82,7 +82,7 @@ describe('CategoriesScreen', () => {
     expect(app.location()).toBe(goes);
     app.unmount();
     const again = showScreen(`/onboarding/categories?page=${page}`);
-    again.pressBack();
+    await again.pressBack();
     expect(again.location()).toBe(goes);
   });
 });

@@ -128,7 +128,7 @@ describe('CheckpointScreen progress', () => {
     expect(app.location()).toBe('/onboarding/intro?page=3&back=true');
 
     const again = showScreen('/onboarding/checkpoint');
-    again.pressBack();
+    await again.pressBack();
     expect(again.location()).toBe('/onboarding/intro?page=3&back=true');
   });
 
@@ -207,7 +207,7 @@ describe('CheckpointScreen saves and gate', () => {
     showScreen('/onboarding/checkpoint');
     await settle();
     act(() => service.only('POST', '/demographics').fail('error', '', ''));
-    WorkActions.setAnswer(WorkQuestionBank[2].id, 5);
+    act(() => WorkActions.setAnswer(WorkQuestionBank[2].id, 5));
 
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();

@@ -85,8 +85,10 @@ describe('DemographicsScreen answers', () => {
     await user.selectOptions(ageList(), '0');
     expect(world.demographics.getAge()).toBe(0);
     expect(screen.getByText('Years...')).toBeInTheDocument();
-    DemographicsActions.setGender('Male');
-    DemographicsActions.setEducation('None');
+    act(() => {
+      DemographicsActions.setGender('Male');
+      DemographicsActions.setEducation('None');
+    });
     expect(world.demographics.isComplete()).toBe(true);
   });
 
@@ -152,7 +154,7 @@ describe('DemographicsScreen Back', () => {
     app.unmount();
 
     const again = showScreen(`/onboarding/demographics?page=${page}`);
-    again.pressBack();
+    await again.pressBack();
     expect(again.location()).toBe(goes);
     expect(world.demographics.isComplete()).toBe(false);
   });

@@ -91,29 +91,30 @@ describe('IntroScreen pages', () => {
     { page: 1, goes: '/onboarding/intro' },
     { page: 2, goes: '/onboarding/intro?page=1&back=true' },
     { page: 3, goes: '/onboarding/intro?page=2&back=true' },
-  ])('the hardware back button on page $page leaves the app at $goes', ({ page, goes }) => {
+  ])('the hardware back button on page $page leaves the app at $goes', async ({ page, goes }) => {
     const app = showScreen(page === 1 ? '/onboarding/intro' : `/onboarding/intro?page=${page}`);
-    app.pressBack();
+    await app.pressBack();
     expect(app.location()).toBe(goes);
   });
 });
 
 describe('CategoryCarousel', () => {
-  it('moves on every 2.5 s and shows the first of eight again after 20 s', () => {
+  it('moves on every 2.5 s and shows the first of eight again after 20 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     render(<CategoryCarousel width="100px" height="100px" fontSize="30px" categories={categories} />);
     const shown = () => screen.getByRole('img').getAttribute('aria-label');
     expect(categories).toHaveLength(8);
     expect(shown()).toBe(categories[0].title);
-    act(() => {
+    // Async, so the carousel's exit completions, which follow the timer, land inside it too.
+    await act(async () => {
       vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS);
     });
     expect(shown()).toBe(categories[1].title);
-    act(() => {
+    await act(async () => {
       vi.advanceTimersByTime(20000 - CAROUSEL_INTERVAL_MS - 1);
     });
     expect(shown()).toBe(categories[7].title);
-    act(() => {
+    await act(async () => {
       vi.advanceTimersByTime(1);
     });
     expect(shown()).toBe(categories[0].title);

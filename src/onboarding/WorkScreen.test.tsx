@@ -111,9 +111,12 @@ describe('WorkScreen', () => {
   it.each([
     { page: 1, goes: '/onboarding/checkpoint' },
     { page: 4, goes: '/onboarding/work?page=3&back=true' },
-  ])('on page $page the hardware back button goes to $goes, with no answer needed', ({ page, goes }) => {
-    const app = showScreen(`/onboarding/work?page=${page}`);
-    app.pressBack();
-    expect(app.location()).toBe(goes);
-  });
+  ])(
+    'on page $page the hardware back button goes to $goes, with no answer needed',
+    async ({ page, goes }) => {
+      const app = showScreen(`/onboarding/work?page=${page}`);
+      await app.pressBack();
+      expect(app.location()).toBe(goes);
+    },
+  );
 });

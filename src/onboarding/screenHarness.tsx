@@ -42,6 +42,10 @@ export function showScreen(entry: string) {
     router,
     /** The path and query shown now, e.g. "/onboarding/work?page=2". */
     location: () => router.state.location.pathname + router.state.location.search,
-    pressBack: () => act(() => device.pressBackButton()),
+    /** Presses the hardware back button and waits for the move it makes. */
+    pressBack: () =>
+      act(async () => {
+        device.pressBackButton();
+      }),
   };
 }
