@@ -8,7 +8,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
-import { Spinner } from '../widgets/Spinner';
+import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
 import { RoutePaths } from '../core/base/routePaths';
@@ -117,16 +117,9 @@ function LoginView({ loading, error, email, password }: BoundProps<OwnProps, Log
           onChange={(e) => handlePasswordChange(e.target.value)}
         />
         <ErrorLine message={problem?.message ?? null} />
-        <button
-          ref={buttonRef}
-          type="submit"
-          className="primary-button"
-          disabled={!canSubmit}
-          aria-busy={loading}
-        >
-          {loading ? <Spinner /> : null}
-          <span>Sign in</span>
-        </button>
+        <SubmitButton ref={buttonRef} disabled={!canSubmit} busy={loading}>
+          Sign in
+        </SubmitButton>
       </form>
     </motion.main>
   );

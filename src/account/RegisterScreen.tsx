@@ -7,7 +7,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
-import { Spinner } from '../widgets/Spinner';
+import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { isEmpty, isValid, registerProblem, type RegisterField } from './registerForm';
 import { registerStore } from './RegisterStore';
@@ -142,16 +142,9 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
           Password must be at least 7 characters long.
         </p>
         <ErrorLine message={problem?.message ?? null} />
-        <button
-          ref={buttonRef}
-          type="submit"
-          className="primary-button"
-          disabled={!canSubmit}
-          aria-busy={loading}
-        >
-          {loading ? <Spinner /> : null}
-          <span>Sign up</span>
-        </button>
+        <SubmitButton ref={buttonRef} disabled={!canSubmit} busy={loading}>
+          Sign up
+        </SubmitButton>
       </form>
     </motion.main>
   );

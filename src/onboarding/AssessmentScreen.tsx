@@ -6,8 +6,7 @@ import { ProgressPie } from '../widgets/ProgressPie';
 import { useBackButton } from '../widgets/useBackButton';
 import { optionsFor } from './answerScales';
 import { assessmentStore } from './AssessmentStore';
-import { ChoiceCard } from './ChoiceCard';
-import { PageSlides } from './PageSlides';
+import { QuestionPage } from './QuestionPage';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { nearestPage, nearestStage, progressBefore } from './resumePoint';
 import './onboarding.css';
@@ -52,19 +51,14 @@ function AssessmentView({ back, stage, page, questions, selected }: AssessmentPr
       <div className="corner-pie">
         <ProgressPie size={40} percent={progressBefore(stage, page)} />
       </div>
-      <PageSlides page={page} back={back}>
-        <h2>{item.question}</h2>
-        <div className="choice-cards">
-          {optionsFor(item).map((option) => (
-            <ChoiceCard
-              key={option.label}
-              label={option.label}
-              chosen={selected === option.value}
-              onSelect={() => handleCardSelect(option.value)}
-            />
-          ))}
-        </div>
-      </PageSlides>
+      <QuestionPage
+        page={page}
+        back={back}
+        question={item.question}
+        options={optionsFor(item)}
+        selected={selected}
+        onSelect={handleCardSelect}
+      />
       <FooterBar onBack={handlePrev} onNext={handleNext} nextDisabled={selected === undefined} />
     </main>
   );

@@ -4,8 +4,7 @@ import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { useBackButton } from '../widgets/useBackButton';
 import { workOptionsFor } from './answerScales';
-import { ChoiceCard } from './ChoiceCard';
-import { PageSlides } from './PageSlides';
+import { QuestionPage } from './QuestionPage';
 import { readBack, readPage } from './pageQuery';
 import { WorkQuestionBank, type WorkQuestion } from '../../questions/workQuestions';
 import { workStore } from './WorkStore';
@@ -46,19 +45,14 @@ function WorkView(props: WorkProps) {
 
   return (
     <main className="onboarding-screen work-screen">
-      <PageSlides page={page} back={back}>
-        <h2>{question.question}</h2>
-        <div className="choice-cards">
-          {workOptionsFor(question).map((option) => (
-            <ChoiceCard
-              key={option.value}
-              label={option.label}
-              chosen={selected === option.value}
-              onSelect={() => handleCardSelect(option.value)}
-            />
-          ))}
-        </div>
-      </PageSlides>
+      <QuestionPage
+        page={page}
+        back={back}
+        question={question.question}
+        options={workOptionsFor(question)}
+        selected={selected}
+        onSelect={handleCardSelect}
+      />
       <FooterBar onBack={handlePrev} onNext={handleNext} nextDisabled={selected === undefined} />
     </main>
   );
