@@ -6,6 +6,20 @@ import { connectAccounts, createAccount, expect, openSignedIn, signIn, test } fr
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
+/** True when no inline style on the page changes across a few frames. */
+async function stylesHoldStill(): Promise<boolean> {
+  const look = () =>
+    Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
+  const frames = (count: number) =>
+    new Promise<void>((resolve) => {
+      const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+      step(count);
+    });
+  const before = look();
+  await frames(6);
+  return look() === before;
+}
+
 /** Runs axe on what the page shows now and fails with every violation's id and targets. */
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Text that is still fading in has not reached its colour yet: judge the screen at rest.
@@ -21,7 +35,9 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
       ),
     )
     .toBe(0);
-  await page.waitForTimeout(100);
+  // The screen's own transitions write their steps into inline styles: wait until two looks a
+  // moment apart agree.
+  await expect.poll(() => page.evaluate(stylesHoldStill)).toBe(true);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // The product holds the page at a fixed scale (a full-screen phone app), so zooming is off on purpose.
@@ -164,7 +180,6 @@ test.describe('accessibility of every screen', () => {
     await expect(page).toHaveURL(/\/onboarding\/intro$/);
     for (const number of [1, 2, 3]) {
       await expect(page).toHaveURL(number === 1 ? /\/onboarding\/intro$/ : new RegExp(`page=${number}`));
-      await page.waitForTimeout(500);
       await expectNoViolations(page, `/onboarding/intro page ${number}`);
       await next(page).click();
     }
@@ -179,11 +194,9 @@ test.describe('accessibility of every screen', () => {
     await next(page).click();
     await expect(page.getByText('What is your gender?')).toBeVisible();
     await page.getByRole('button', { name: 'Female' }).click();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/onboarding/demographics page 2');
     await next(page).click();
     await expect(page.getByText('What is the highest level of education you have completed?')).toBeVisible();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/onboarding/demographics page 3');
 
     // The checkpoint saves the demographics: first held ("Saving"), then refused (" Error saving!").
@@ -210,7 +223,6 @@ test.describe('accessibility of every screen', () => {
 
     await goInApp(page, '/onboarding/categories');
     await expect(page).toHaveURL(/\/onboarding\/categories$/);
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/onboarding/categories');
   });
 
@@ -255,7 +267,6 @@ test.describe('accessibility of every screen', () => {
     await expectNoViolations(page, '/onboarding/feedback error');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('article').first()).toBeVisible();
-    await page.waitForTimeout(800);
     await expectNoViolations(page, '/onboarding/feedback filled');
   });
 
@@ -293,7 +304,6 @@ test.describe('accessibility of every screen', () => {
     await openSignedIn(page, account.token, { onboarded: '1' });
 
     await expect(page.getByText('You have a new connection')).toBeVisible();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/home tutorial');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByText('You have a new connection')).toBeHidden();
@@ -304,7 +314,6 @@ test.describe('accessibility of every screen', () => {
 
     await page.getByRole('button', { name: 'Negotiation', exact: true }).click();
     await expect(page.getByText('Nothing here yet.')).toBeVisible();
-    await page.waitForTimeout(600);
     await expectNoViolations(page, '/home empty category');
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -329,7 +338,6 @@ test.describe('accessibility of every screen', () => {
 
     await page.locator('article.insight-card').first().getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('switch', { name: 'Grace Hopper' })).toBeVisible();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/home share sheet');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -337,7 +345,6 @@ test.describe('accessibility of every screen', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByRole('switch', { name: 'Weekly strength reminders' })).toBeVisible();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/settings');
   });
 
@@ -366,7 +373,6 @@ test.describe('accessibility of every screen', () => {
     await expectNoViolations(page, '/notification filled');
     await page.locator('article.insight-card').getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Share with your connections')).toBeVisible();
-    await page.waitForTimeout(500);
     await expectNoViolations(page, '/notification share sheet');
   });
 

@@ -75,7 +75,7 @@ test.describe('the insights feed', () => {
       }).length;
     });
     expect(visible).toBeGreaterThan(0);
-    await page.waitForTimeout(2600);
+    await expect(page.locator('article.insight-card .unread-mark')).toHaveCount(work.length - visible);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => unreadCount(page, 'work')).toBe(work.length - visible);
   });
