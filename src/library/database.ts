@@ -19,7 +19,7 @@ const browserFactory: DatabaseFactory = async (name) => {
   const [{ default: PouchDB }, { default: indexedDbAdapter }, { libraryViewPlugin }] = await Promise.all([
     import('pouchdb-core'),
     import('pouchdb-adapter-indexeddb'),
-    import('./viewPlugin'),
+    import('./libraryViewPlugin'),
   ]);
   registerOnce(PouchDB, indexedDbAdapter);
   registerOnce(PouchDB, libraryViewPlugin);

@@ -1,7 +1,7 @@
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { setDatabaseFactory, type DatabaseFactory } from './database';
-import { libraryViewPlugin } from './viewPlugin';
+import { libraryViewPlugin } from './libraryViewPlugin';
 
 // The app's own view plugin, so tests query views through the code the app runs.
 PouchDB.plugin(memoryAdapter).plugin(libraryViewPlugin);

@@ -2,7 +2,6 @@
 // by its exact text among the app's own functions, so the page runs under a script policy that
 // forbids eval and new Function.
 import createAbstractMapReduce from 'pouchdb-abstract-mapreduce';
-import { contentMapFunctions } from './contentViews';
 
 export type Emit = (key: unknown, value?: unknown) => void;
 
@@ -92,6 +91,3 @@ export function createViewPlugin(maps: readonly MapFunction[]): PouchDB.Plugin {
     },
   };
 }
-
-/** The plugin both the app's and the tests' databases use. */
-export const libraryViewPlugin = createViewPlugin(contentMapFunctions);
