@@ -1,5 +1,4 @@
 // Answer scales of the assessment and the work questions, and the rule that picks one for an item.
-// Pure data: the service imports this module under Node, so it must stay free of DOM and app imports.
 import type { AnswerOption, QuestionItem } from '../../questions/questionTypes';
 
 function scale(labels: readonly [string, string, string, string, string]): readonly AnswerOption[] {

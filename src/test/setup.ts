@@ -13,6 +13,11 @@ configure({ asyncUtilTimeout: 5000 });
 // that reads it spies on it again and gets this spy.
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // jsdom draws no canvas and says so on every try; the pictures then draw nothing, as they would anyway.
+  // (Files that run under Node have no canvas at all.)
+  if (typeof HTMLCanvasElement !== 'undefined') {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  }
 });
 
 afterEach(() => {
