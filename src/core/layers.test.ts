@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The layer rules as npm run lint applies them, on small files that do not exist: a resolver that
+// stopped resolving would let every import through, and these cases would say so.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { project: null, projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      '@typescript-eslint/await-thenable': 'off',
+    },
+  },
+});
+
+async function refusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const use = (what: string, from: string) =>
+  `import { ${what} } from '${from}';\nexport const probe = [${what}];\n`;
+
+describe('the lint holds the layers', () => {
+  it.each([
+    ['src/core/base/probe.ts', use('routes', '../wiring/routes')],
+    ['src/core/base/probe.ts', use('loginStore', '../../account/LoginStore')],
+    ['src/device/probe.ts', use('log', '../core/base/log')],
+    ['src/widgets/Probe.tsx', use('HomeScreen', '../feed/HomeScreen')],
+    ['src/widgets/Probe.tsx', use('contentStore', '../library/ContentStore')],
+    ['src/widgets/Probe.tsx', use('appStore', '../core/base/AppStore')],
+    ['src/account/Probe.tsx', use('HomeScreen', '../feed/HomeScreen')],
+    ['src/account/Probe.tsx', use('createStores', '../core/wiring/createStores')],
+    ['src/api/probe.ts', use('loginStore', '../account/LoginStore')],
+    ['src/library/probe.ts', use('ApiActions', '../api/ApiActions')],
+    ['src/reminders/probe.ts', use('HomeScreen', '../feed/HomeScreen')],
+    ['server/probe.ts', use('categories', '../src/library/CategoryCatalog')],
+    ['questions/probe.ts', use('categories', '../src/library/CategoryCatalog')],
+  ])('%s may not take %j', async (filePath, code) => {
+    expect(await refusals(filePath, code)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it.each([
+    ['src/feed/Probe.tsx', use('contentStore', '../library/ContentStore')],
+    ['src/widgets/Probe.tsx', use('categories', '../library/CategoryCatalog')],
+    ['src/core/wiring/probe.ts', use('HomeScreen', '../../feed/HomeScreen')],
+    ['src/reminders/probe.ts', use('contentStore', '../library/ContentStore')],
+    ['server/probe.ts', use('QuestionBanks', '../questions/questionBanks')],
+    ['src/device/probe.ts', use('Capacitor', '@capacitor/core')],
+    ['src/api/probe.ts', 'export const probe = () => fetch("/x");\n'],
+  ])('%s may take %j', async (filePath, code) => {
+    expect(await refusals(filePath, code)).toEqual([]);
+  });
+
+  it.each([
+    ['src/feed/probe.ts', use('Capacitor', '@capacitor/core'), 'no-restricted-imports'],
+    ['src/library/probe.ts', use('Capacitor', '@capacitor/core'), 'no-restricted-imports'],
+    [
+      'src/feed/probe.ts',
+      "import PouchDB from 'pouchdb-core';\nexport const probe = PouchDB;\n",
+      'no-restricted-imports',
+    ],
+    ['src/feed/probe.ts', 'export const probe = () => fetch("/x");\n', 'no-restricted-globals'],
+    ['src/feed/probe.ts', 'export const probe = () => window.fetch("/x");\n', 'no-restricted-properties'],
+  ])('%s: %j breaks a seam (%s)', async (filePath, code, rule) => {
+    expect(await refusals(filePath, code)).toEqual([rule]);
+  });
+});
