@@ -20,7 +20,7 @@ import { installSecurityHeaders } from './http/security';
 import { appDirectory, installNotFound, installStatic } from './http/static';
 import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping';
 import { accountDataRoutes } from './routes/accountData';
-import { publicAccountRoutes, signedInAccountRoutes } from './routes/accounts';
+import { publicAccountRoutes, signOutRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
 import { contentRoutes } from './routes/content';
 import { feedbackRoutes } from './routes/feedback';
@@ -114,11 +114,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     await app.register(
       async (api) => {
         await api.register(publicAccountRoutes(ctx));
+        await api.register(signOutRoutes(ctx));
         await api.register(async (signedIn) => {
           signedIn.decorateRequest('userId', 0);
           signedIn.decorateRequest('authToken', '');
           signedIn.addHook('onRequest', requireUser(ctx));
-          await signedIn.register(signedInAccountRoutes(ctx));
           await signedIn.register(answerRoutes(ctx));
           await signedIn.register(feedbackRoutes(ctx));
           await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));

@@ -1,19 +1,23 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+import { pruneExpiredTokens } from './data/accounts';
 import type { Database } from './db/schema';
 
 const PRUNE_EVERY_MS = 5 * 60 * 1000;
 
-/** Removes rows nobody will read again; returns how many went. */
-export async function pruneExpired(db: Kysely<Database>, now: Date): Promise<number> {
-  const spent = await db.deleteFrom('attempt_counts').where('expire', '<', now.getTime()).executeTakeFirst();
-  return Number(spent.numDeletedRows);
+/** Removes rows nobody will read again: spent attempt counts and expired tokens. */
+export async function pruneExpired(db: Kysely<Database>, now: Date): Promise<void> {
+  await db.deleteFrom('attempt_counts').where('expire', '<', now.getTime()).execute();
+  await pruneExpiredTokens(db, now);
 }
 
 /** Prunes now and then while the service runs; a failure is logged and tried again next time. */
 export function startPruning(db: Kysely<Database>, now: () => Date, log: FastifyBaseLogger): () => void {
-  const timer = setInterval(() => {
+  const prune = () =>
     pruneExpired(db, now()).catch((error: unknown) => log.warn({ err: error }, 'pruning failed'));
+  void prune();
+  const timer = setInterval(() => {
+    void prune();
   }, PRUNE_EVERY_MS);
   timer.unref();
   return () => clearInterval(timer);

@@ -56,12 +56,18 @@ export async function insertAccount(db: Kysely<Database>, account: NewAccount, n
   return row.id;
 }
 
+/** A token not used for this long stops working, and is pruned. */
+export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
+/** A token's last use is written at most this often, so that polls cost no write. */
+export const TOKEN_USE_GRANULARITY_MS = 60 * 60 * 1000;
+
 /** Issues a new token for the account; the caller hands it out once. */
 export async function issueToken(db: Kysely<Database>, userId: number, now: Date): Promise<string> {
   const token = newToken();
+  const at = now.toISOString();
   await db
     .insertInto('tokens')
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: now.toISOString() })
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: at, last_used_at: at })
     .execute();
   return token;
 }
@@ -69,13 +75,35 @@ export async function issueToken(db: Kysely<Database>, userId: number, now: Date
 export type TokenLookup = (token: string) => Promise<number | undefined>;
 
 /** The account a live token belongs to; asked on every request, so compiled once. */
-export function prepareTokenLookup(db: Kysely<Database>): TokenLookup {
-  const query = prepareQuery(db, (hash: string) => db.selectFrom('tokens').select('user_id').where('token_hash', '=', hash), ['\u0000hash']);
+export function prepareTokenLookup(db: Kysely<Database>, now: () => Date): TokenLookup {
+  const query = prepareQuery(
+    db,
+    (hash: string) => db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
+    ['\u0000hash'],
+  );
   return async (token) => {
     if (token === '') return undefined;
-    const [row] = await query(hashToken(token));
-    return row?.user_id;
+    const hash = hashToken(token);
+    const [row] = await query(hash);
+    if (row === undefined) return undefined;
+    const at = now();
+    const lastUsed = Date.parse(row.last_used_at);
+    if (!(at.getTime() - lastUsed < TOKEN_LIFETIME_MS)) {
+      await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
+      return undefined;
+    }
+    if (at.getTime() - lastUsed >= TOKEN_USE_GRANULARITY_MS) {
+      await db.updateTable('tokens').set({ last_used_at: at.toISOString() }).where('token_hash', '=', hash).execute();
+    }
+    return row.user_id;
   };
+}
+
+/** Removes the tokens nobody has used for the token lifetime. */
+export async function pruneExpiredTokens(db: Kysely<Database>, now: Date): Promise<number> {
+  const cutoff = new Date(now.getTime() - TOKEN_LIFETIME_MS).toISOString();
+  const gone = await db.deleteFrom('tokens').where('last_used_at', '<', cutoff).executeTakeFirst();
+  return Number(gone.numDeletedRows);
 }
 
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {

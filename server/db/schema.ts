@@ -23,6 +23,8 @@ export interface TokensTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** Written at most once an hour; a token unused for 180 days has expired. */
+  last_used_at: string;
 }
 
 export interface DemographicsTable {

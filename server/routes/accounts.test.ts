@@ -216,7 +216,9 @@ describe.each(DATABASES)('accounts on $name', (database) => {
       message: 'UNAUTHORIZED',
     });
     expect((await service.request('GET', '/apiv1/demographics', { token: second })).status).toBe(200);
-    expect((await service.request('POST', '/apiv1/logout', { token: first, raw: 'null' })).status).toBe(401);
+    // Signing out again with the dead token still succeeds: the token is gone either way.
+    const again = await service.request('POST', '/apiv1/logout', { token: first, raw: 'null' });
+    expect([again.status, again.json]).toEqual([200, {}]);
   });
 
   describe('every endpoint behind a token', () => {

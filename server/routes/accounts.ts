@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
+import { tokenFromAuthorization } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
 import { isUniqueViolation } from '../db/openDatabase';
@@ -11,7 +12,6 @@ import {
   BODY_REFUSALS,
   NOT_BLANK,
   SIGNED_IN,
-  SIGNED_IN_REFUSALS,
   STORABLE_TEXT,
   check,
   fieldByField,
@@ -165,7 +165,12 @@ export function publicAccountRoutes(ctx: ServiceContext) {
   };
 }
 
-export function signedInAccountRoutes(ctx: ServiceContext) {
+/**
+ * Signing out ends the token the request came with. An unknown, expired or already revoked token
+ * is gone too, so that is a success as well: a device whose token died can still sign out. So this
+ * route sits outside the token check.
+ */
+export function signOutRoutes(ctx: ServiceContext) {
   return async function routes(untyped: FastifyInstance): Promise<void> {
     const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.post(
@@ -176,15 +181,12 @@ export function signedInAccountRoutes(ctx: ServiceContext) {
           security: SIGNED_IN,
           // The app sends the JSON text null.
           body: Type.Unknown({ description: 'Ignored.', examples: [null] }),
-          response: replies(
-            { 200: Type.Object({}, { additionalProperties: false }) },
-            SIGNED_IN_REFUSALS,
-            BODY_REFUSALS,
-          ),
+          response: replies({ 200: Type.Object({}, { additionalProperties: false }) }, BODY_REFUSALS),
         },
       },
       async (request) => {
-        await revokeToken(ctx.db, request.authToken);
+        const token = tokenFromAuthorization(request.headers.authorization);
+        if (token !== '') await revokeToken(ctx.db, token);
         return {};
       },
     );

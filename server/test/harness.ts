@@ -68,7 +68,6 @@ export const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
 /** Every route that needs a token, with a body it would accept. */
 export const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = [
-  ['POST', '/apiv1/logout'],
   ['GET', '/apiv1/demographics'],
   ['POST', '/apiv1/demographics', { birth_year: 1990, gender: 'Male', education_level: 'None' }],
   ['GET', '/apiv1/work'],
