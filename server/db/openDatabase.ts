@@ -99,6 +99,8 @@ function openPostgres(url: string): Connected {
   const pool = new pg.Pool({
     connectionString: parsed.toString(),
     max: 10,
+    // An unreachable server fails the request in time for a 503 well within a client's patience.
+    connectionTimeoutMillis: 5000,
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
   });
   // A connection lost while idle is replaced on the next query, and one lost during a query fails

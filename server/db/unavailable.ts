@@ -1,0 +1,38 @@
+// Errors that say the database cannot be used right now (unreachable, restarting, full), as
+// opposed to a fault in a query: the request may succeed later, so the answer is a 503.
+
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+// PostgreSQL: connection exceptions (08…), insufficient resources (53…: disk full, out of memory,
+// too many connections), operator intervention (57P01–57P05: terminated, shutting down, starting).
+const POSTGRES_CLASSES = /^(08|53|57P0[1-5])/;
+
+// SQLite: disk full, I/O failure, locked beyond the busy time-out, cannot open, read-only medium.
+const SQLITE_CODES = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|CANTOPEN|READONLY|NOMEM|PROTOCOL)/;
+
+// node-postgres reports a lost or unreachable server in plain messages.
+const POSTGRES_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|Client was closed|connection error/i;
+
+export function isDatabaseUnavailable(error: unknown): boolean {
+  for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    const code = (cause as { code?: unknown }).code;
+    if (
+      typeof code === 'string' &&
+      (NETWORK_CODES.has(code) || POSTGRES_CLASSES.test(code) || SQLITE_CODES.test(code))
+    )
+      return true;
+    if (POSTGRES_MESSAGES.test(cause.message)) return true;
+    cause = cause.cause;
+  }
+  return false;
+}
