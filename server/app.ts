@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, openLimits, type LimitSettings } from './auth/limits';
 import { requireUser } from './auth/requireUser';
 import { DEFAULT_CORS_ORIGINS } from './config';
@@ -10,9 +11,10 @@ import { syncLibrary } from './data/insights';
 import { prepareFeedInputs } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
+import type { Database } from './db/schema';
 import { installApiDocs } from './http/apiDocs';
 import { installCompression } from './http/compression';
-import { installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { healthRoutes } from './http/health';
 import { API_PREFIX } from './http/paths';
 import { requestValidator } from './http/requestSchemas';
@@ -35,8 +37,13 @@ export interface ServerOptions {
   scryptCostLog2?: number;
   /** Create the demo accounts (default true). The insight library is brought up to date always. */
   seed?: boolean;
-  logger?: boolean;
+  /** Off by default; the level of what is logged, and where lines go (standard output by default). */
+  logger?: false | { level: 'info' | 'warn' | 'error'; stream?: { write(line: string): void } };
   bodyLimit?: number;
+  /** Serve the built app's *.map files (default true); a public deployment does not. */
+  serveSourceMaps?: boolean;
+  /** How long a request may take to arrive whole (default 30 s). */
+  requestTimeoutMs?: number;
   /** The insight library to store; the built-in sample library by default. */
   library?: readonly SampleInsight[];
   /** Attempt budgets; the defaults when left out. */
@@ -52,11 +59,32 @@ export interface ServerOptions {
 
 export interface BuiltServer {
   app: FastifyInstance;
+  /** The service's own database handle, for operator tasks and tests. */
+  db: Kysely<Database>;
   /** Stops gracefully: the requests received are answered, then the database is closed. */
   close(): Promise<void>;
 }
 
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5000;
+
+/**
+ * A request that has not arrived whole in time is cut off (408), so clients trickling their bytes
+ * cannot hold connections for ever; an idle keep-alive connection closes after a few seconds.
+ */
+function slowClientLimits(requestTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node checks the time-outs this often (30 s by default, which would double the time).
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+  };
+}
 
 /** Fastify believes X-Forwarded-* only from these; with none, the socket's address counts. */
 function trustedProxies(list: readonly string[] | undefined): string | false {
@@ -79,19 +107,28 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       now,
       scryptCostLog2,
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
-      userIdForToken: prepareTokenLookup(database.db),
+      userIdForToken: prepareTokenLookup(database.db, now),
     };
     const feedInputs = prepareFeedInputs(database.db);
     const catalog = await InsightCatalog.load(database.db);
 
     app = Fastify({
-      logger: options.logger ? { redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+      logger: options.logger
+        ? {
+            level: options.logger.level,
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            ...(options.logger.stream !== undefined ? { stream: options.logger.stream } : {}),
+          }
+        : false,
       bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
       // Idle keep-alive connections close at once on a stop; requests in flight are answered.
       forceCloseConnections: 'idle',
       // What arrives while stopping gets the service's own 503 (installStopping).
       return503OnClosing: false,
       trustProxy: trustedProxies(options.trustProxy),
+      ...slowClientLimits(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+      frameworkErrors,
+      clientErrorHandler,
     });
     installErrorHandling(app);
     installSecurityHeaders(app);
@@ -129,8 +166,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     );
 
     const appRoot = appDirectory(options.staticDir);
-    if (appRoot !== null) await installStatic(app, appRoot);
-    installNotFound(app, appRoot);
+    const serveSourceMaps = options.serveSourceMaps ?? true;
+    if (appRoot !== null) await installStatic(app, appRoot, serveSourceMaps);
+    installNotFound(app, appRoot, serveSourceMaps);
     await app.ready();
     stopPruning = startPruning(database.db, now, app.log);
   } catch (error) {
@@ -144,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const stopTimeoutMs = options.stopTimeoutMs ?? STOP_TIMEOUT_MS;
   return {
     app: built,
+    db: database.db,
     async close() {
       stopPruning();
       try {

@@ -17,7 +17,8 @@ export interface Config {
   scryptCostLog2: number;
   staticDir: string;
   bodyLimit: number;
-  logger: boolean;
+  /** What is logged: every request (LOG=1), or warnings and errors, every 5xx among them. */
+  logLevel: 'info' | 'warn';
   /** NODE_ENV=production: a public deployment, with nothing in it meant for a local try-out. */
   production: boolean;
   /** Create the demo accounts, whose passwords are published. */
@@ -105,6 +106,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     scryptCostLog2: intSetting(env, 'SCRYPT_COST_LOG2', 17, 1, 20),
     staticDir: env.STATIC_DIR?.trim() || './dist',
     bodyLimit: intSetting(env, 'BODY_LIMIT', 64 * 1024, 1024, 16 * 1024 * 1024),
-    logger: env.LOG === '1' || env.LOG === 'true',
+    logLevel: env.LOG === '1' || env.LOG === 'true' ? 'info' : 'warn',
   };
 }

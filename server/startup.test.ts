@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -6,8 +6,12 @@ import { ADA, GRACE } from './demoAccounts';
 import { startServiceProcess } from './test/serviceProcess';
 
 // The started service as an operator runs it: what it prints and which accounts it creates.
-describe('demo accounts at start-up', () => {
+describe('a started service: demo accounts and source maps', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vantle-startup-'));
+  const appDir = join(dir, 'app');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Vantle</title>');
+  writeFileSync(join(appDir, 'assets', 'app.js.map'), '{"version":3}');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each<[string, { NODE_ENV?: string; SEED_DEMO?: string }, boolean]>([
@@ -18,7 +22,7 @@ describe('demo accounts at start-up', () => {
     let output = '';
     const service = await startServiceProcess({
       databaseUrl: `file:${join(dir, `${name.replaceAll(' ', '-')}.sqlite`)}`,
-      staticDir: join(dir, 'no-app'),
+      staticDir: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { NODE_ENV: env.NODE_ENV ?? 'development', SEED_DEMO: env.SEED_DEMO ?? '' },
     });
@@ -33,6 +37,9 @@ describe('demo accounts at start-up', () => {
         });
         expect([account.email, reply.status]).toEqual([account.email, seeded ? 200 : 401]);
       }
+      // A public deployment keeps its sources to itself.
+      const map = await fetch(`${service.url}/assets/app.js.map`);
+      expect(map.status).toBe(env.NODE_ENV === 'production' ? 404 : 200);
     } finally {
       await service.stop();
     }

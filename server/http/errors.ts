@@ -1,3 +1,6 @@
+import type { Duplex } from 'node:stream';
+import { isDatabaseUnavailable } from '../db/unavailable';
+import { SECURITY_HEADERS } from './security';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal of a request: the status and the code the app receives as `message`. */
@@ -52,13 +55,48 @@ export function installErrorHandling(app: FastifyInstance): void {
         .send({ message: error.code, retry_after: error.retryAfterSeconds });
     }
     if (error instanceof ApiError) {
+      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
       return reply.code(error.statusCode).send({ message: error.code });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: codeForFrameworkError(error) });
     }
+    // Every 5xx is logged with its stack; the request's secrets are redacted by the logger.
     request.log.error({ err: error }, 'request failed');
+    if (status === 503 || isDatabaseUnavailable(error)) return reply.code(503).send(SERVICE_UNAVAILABLE_BODY);
     return reply.code(500).send({ message: 'INTERNAL_ERROR' });
   });
+}
+
+const SERVICE_UNAVAILABLE_BODY = { message: 'SERVICE_UNAVAILABLE' };
+
+/** Codes for requests the router cannot take apart (a path with broken %-escapes). */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .headers(SECURITY_HEADERS)
+    .code(400)
+    .send({ message: error.code === 'FST_ERR_BAD_URL' ? 'INVALID_URL' : 'BAD_REQUEST' });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'HEADERS_TOO_LARGE'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'REQUEST_TIMEOUT'],
+};
+
+/**
+ * Requests that are not HTTP at all, too large in their headers, or too slow to arrive are refused
+ * before any route runs; they still get the service's own JSON shape, then the connection closes.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, code] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'BAD_REQUEST'];
+  const body = JSON.stringify({ message: code });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

@@ -20,9 +20,14 @@ export function isApiPath(url: string): boolean {
  * Serves the built app at "/". Paths that name no file get index.html, so that the app's own
  * routes survive a reload; API paths never do.
  */
-export async function installStatic(app: FastifyInstance, root: string): Promise<void> {
+export async function installStatic(
+  app: FastifyInstance,
+  root: string,
+  serveSourceMaps: boolean,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root,
+    allowedPath: (path) => serveSourceMaps || !isSourceMap(path),
     prefix: '/',
     index: ['index.html'],
     dotfiles: 'ignore',
@@ -36,10 +41,18 @@ export async function installStatic(app: FastifyInstance, root: string): Promise
   });
 }
 
-export function installNotFound(app: FastifyInstance, appRoot: string | null): void {
+/** Source maps show the app's sources; a public deployment keeps them to itself. */
+const isSourceMap = (url: string): boolean => url.split('?', 1)[0].endsWith('.map');
+
+export function installNotFound(
+  app: FastifyInstance,
+  appRoot: string | null,
+  serveSourceMaps: boolean,
+): void {
   app.setNotFoundHandler(async (request, reply) => {
     const readsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (appRoot !== null && readsPage && !isApiPath(request.url)) {
+    const page = !isApiPath(request.url) && (serveSourceMaps || !isSourceMap(request.url));
+    if (appRoot !== null && readsPage && page) {
       return reply
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')
