@@ -11,7 +11,6 @@ import { ApiError } from '../http/errors';
 import {
   BODY_REFUSALS,
   NOT_BLANK,
-  SIGNED_IN,
   STORABLE_TEXT,
   check,
   fieldByField,
@@ -178,7 +177,8 @@ export function signOutRoutes(ctx: ServiceContext) {
       {
         schema: {
           tags: ['Account'],
-          security: SIGNED_IN,
+          description:
+            'Ends the token in the Authorization header. An unknown, expired or already ended token is gone as well, so that too answers 200.',
           // The app sends the JSON text null.
           body: Type.Unknown({ description: 'Ignored.', examples: [null] }),
           response: replies({ 200: Type.Object({}, { additionalProperties: false }) }, BODY_REFUSALS),
