@@ -215,6 +215,8 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
         [{ content_id: general + 0.5, connection_id: bob.id }, 400, 'INVALID_CONTENT_ID'],
         [{ content_id: general, connection_id: -1 }, 400, 'INVALID_CONNECTION_ID'],
         [{ content_id: general, connection_id: 2 ** 60 }, 400, 'INVALID_CONNECTION_ID'],
+        [{ content_id: general, connection_id: 2 ** 31 }, 400, 'INVALID_CONNECTION_ID'],
+        [{ content_id: 2 ** 31, connection_id: bob.id }, 400, 'INVALID_CONTENT_ID'],
         [{ content_id: general }, 400, 'INVALID_CONNECTION_ID'],
         // Several faults: the content id is looked at first, whole, before the connection id.
         [{ content_id: String(general) }, 400, 'INVALID_CONTENT_ID'],

@@ -23,7 +23,10 @@ export interface FeedSources {
 }
 
 /** A row id: a whole number that a JSON number carries exactly. */
-const Id = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }));
+// Keys are 32-bit integers in both databases; a larger id names nothing, and PostgreSQL would
+// refuse to even compare it.
+const ID_MAX = 2_147_483_647;
+const Id = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: ID_MAX }));
 
 const Ids = Type.Array(Type.Integer({ minimum: 1 }));
 
