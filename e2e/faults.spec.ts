@@ -743,6 +743,12 @@ const CONNECTION_MANGLES: readonly Mangle[] = [
   },
 ];
 
+/** The colour of a card's "Share" text once its insight is shared. */
+const SHARED_COLOR = 'rgb(59, 89, 152)';
+
+/** What the share sheet says about a share that did not go through. */
+const sheetAlert = (page: Page) => page.getByRole('dialog').getByRole('alert');
+
 const sharedWithOf = async (page: Page, contentId: string) =>
   (await storedInsights(page)).find((insight) => insight._id === contentId)?.shared_with ?? [];
 
@@ -779,14 +785,16 @@ test.describe('connections and sharing against a failing service', () => {
     test(`sharing meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
-      const { account, contentId, grace } = await homeWithConnection(page, baseURL!);
+      const { account, contentId, grace, card } = await homeWithConnection(page, baseURL!);
       const fault = await injectFault(page, '/content/share', 'POST', kind);
       await grace.click();
       await fault.settled;
       await settle(page);
-      // A refused share leaves the toggle as changed; the library on the device and on the service is untouched.
-      await expect(grace).toHaveAttribute('aria-checked', 'true');
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      // A share that did not go through is undone on screen and said so; the library on the device
+      // and on the service is untouched.
+      await expect(grace).toHaveAttribute('aria-checked', 'false');
+      await expect(sheetAlert(page)).toContainText('Sharing with Grace Hopper did not go through');
+      await expect(card.getByRole('button', { name: 'Share' })).not.toHaveCSS('color', SHARED_COLOR);
       expect(await sharedWithOf(page, contentId)).toEqual([]);
       const held = (await serviceLibrary(baseURL!, account.token)).find((i) => String(i.id) === contentId);
       expect(held?.shared_with).toEqual([]);
@@ -804,11 +812,46 @@ test.describe('connections and sharing against a failing service', () => {
       await grace.click();
       await fault.settled;
       await settle(page);
-      await expect(grace).toHaveAttribute('aria-checked', 'false');
+      await expect(grace).toHaveAttribute('aria-checked', 'true');
+      await expect(sheetAlert(page)).toContainText(
+        'Withdrawing the share from Grace Hopper did not go through',
+      );
       expect(await sharedWithOf(page, contentId)).toEqual([graceId]);
       await watch.expectHealthy();
     });
   }
+  test('sharing and unsharing with the network off are undone and said so, and work once it is back', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const watch = await watchPage(page);
+    const { account, contentId, grace, graceId, card } = await homeWithConnection(page, baseURL!);
+    const share = card.getByRole('button', { name: 'Share' });
+    await context.setOffline(true);
+    await grace.click();
+    await expect(sheetAlert(page)).toContainText('Sharing with Grace Hopper did not go through');
+    await expect(grace).toHaveAttribute('aria-checked', 'false');
+    await expect(share).not.toHaveCSS('color', SHARED_COLOR);
+
+    await context.setOffline(false);
+    await grace.click();
+    await expect(grace).toHaveAttribute('aria-checked', 'true');
+    await expect(sheetAlert(page)).toHaveCount(0);
+    await expect.poll(() => sharedWithOf(page, contentId)).toEqual([graceId]);
+    await expect(share).toHaveCSS('color', SHARED_COLOR);
+
+    await context.setOffline(true);
+    await grace.click();
+    await expect(sheetAlert(page)).toContainText(
+      'Withdrawing the share from Grace Hopper did not go through',
+    );
+    await expect(grace).toHaveAttribute('aria-checked', 'true');
+    await context.setOffline(false);
+    const held = (await serviceLibrary(baseURL!, account.token)).find((i) => String(i.id) === contentId);
+    expect(held?.shared_with).toEqual([graceId]);
+    await watch.expectHealthy();
+  });
   for (const mangle of POST_MANGLES) {
     for (const path of ['/content/share', '/content/unshare'] as const) {
       test(`${path} gets ${mangle.name}`, async ({ page, baseURL }) => {

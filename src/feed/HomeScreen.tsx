@@ -10,7 +10,7 @@ import { useInputChanges } from '../core/base/useInputs';
 import { device } from '../device';
 import { categories, getCategory, type Category } from '../library/CategoryCatalog';
 import { connectionsStore } from '../library/ConnectionsStore';
-import { contentStore } from '../library/ContentStore';
+import { contentStore, type ShareFailure } from '../library/ContentStore';
 import type { Connection, ContentItem } from '../library/types';
 import { colorOf, textColorOn } from '../styles/theme';
 import { ChevronLeftIcon } from '../widgets/icons';
@@ -39,6 +39,7 @@ export interface HomeInputs {
   connections: readonly Connection[];
   hasNewConnection: boolean;
   connectionsLoading: boolean;
+  shareFailure: ShareFailure | null;
   remindersEnabled: boolean | null;
   remindersStale: boolean;
 }
@@ -60,6 +61,7 @@ function computeInputs(_own: Own): HomeInputs {
     connections: connections.getConnections(),
     hasNewConnection: connections.hasNewConnection(),
     connectionsLoading: connections.isLoading(),
+    shareFailure: content.getShareFailure(),
     remindersEnabled: app.remindersEnabled(),
     remindersStale: app.getRemindersStale(),
   };
@@ -244,6 +246,7 @@ function HomeView(props: HomeProps) {
         content={shareContent}
         connections={props.connections}
         connectionsLoading={props.connectionsLoading}
+        failure={props.shareFailure}
         onToggle={toggleShare}
         onClose={state.closeShare}
       />

@@ -10,7 +10,7 @@ import { useInputChanges } from '../core/base/useInputs';
 import { device } from '../device';
 import { getCategory } from '../library/CategoryCatalog';
 import { connectionsStore } from '../library/ConnectionsStore';
-import { contentStore } from '../library/ContentStore';
+import { contentStore, type ShareFailure } from '../library/ContentStore';
 import type { Connection, ContentItem } from '../library/types';
 import { colorOf, textColorOn } from '../styles/theme';
 import { Spinner } from '../widgets/Spinner';
@@ -37,6 +37,7 @@ export interface ReminderInputs {
   contentUpdated: boolean;
   connections: readonly Connection[];
   connectionsLoading: boolean;
+  shareFailure: ShareFailure | null;
   remindersEnabled: boolean | null;
   remindersStale: boolean;
 }
@@ -57,6 +58,7 @@ function computeInputs({ query }: Own): ReminderInputs {
     contentUpdated: content.getContentUpdated(),
     connections: connections.getConnections(),
     connectionsLoading: connections.isLoading(),
+    shareFailure: content.getShareFailure(),
     remindersEnabled: app.remindersEnabled(),
     remindersStale: app.getRemindersStale(),
   };
@@ -182,6 +184,7 @@ function ReminderView(props: ReminderProps) {
         content={reminder}
         connections={props.connections}
         connectionsLoading={props.connectionsLoading}
+        failure={props.shareFailure}
         onToggle={toggleShare}
         onClose={handleCloseShare}
       />

@@ -1,3 +1,5 @@
+import { errorText } from '../api/errorWords';
+import type { ShareFailure } from '../library/ContentStore';
 import type { Connection, ContentItem } from '../library/types';
 import { ConnectionList } from '../widgets/ConnectionList';
 import { Panel } from './Overlays';
@@ -8,8 +10,17 @@ export interface ShareSheetProps {
   content: ContentItem | null | undefined;
   connections: readonly Connection[];
   connectionsLoading: boolean;
+  /** The last share or unshare that did not go through, whichever insight it was for. */
+  failure?: ShareFailure | null;
   onToggle: (content: ContentItem | null | undefined, connection: Connection) => void;
   onClose: () => void;
+}
+
+/** What the sheet says about a share or unshare that was undone. */
+export function shareFailureText(failure: ShareFailure, connections: readonly Connection[]): string {
+  const name = connections.find((c) => c.id === failure.connectionId)?.name ?? 'this connection';
+  const what = failure.unshare ? `Withdrawing the share from ${name}` : `Sharing with ${name}`;
+  return `${what} did not go through: ${errorText(failure.error ?? 'UNKNOWN_ERROR', '.')}`;
 }
 
 /** The list of connections with a switch each, for one insight. */
@@ -18,9 +29,11 @@ export function ShareSheet({
   content,
   connections,
   connectionsLoading,
+  failure,
   onToggle,
   onClose,
 }: ShareSheetProps) {
+  const shown = failure != null && content != null && failure.contentId === content._id;
   return (
     <Panel
       open={open}
@@ -29,6 +42,11 @@ export function ShareSheet({
       buttonText="Done"
       onClose={onClose}
     >
+      {shown && (
+        <p className="share-failure" role="alert">
+          {shareFailureText(failure, connections)}
+        </p>
+      )}
       <ConnectionList content={content} connections={connections} onToggle={onToggle} />
     </Panel>
   );

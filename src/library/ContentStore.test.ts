@@ -367,6 +367,42 @@ describe('the library in use', () => {
     );
   });
 
+  it.each([
+    ['a share', false, []],
+    ['an unshare', true, [9]],
+  ])(
+    'undoes %s that did not go through in the list and the reminder, and says so',
+    async (_n, unshare, after) => {
+      await openCategory('work');
+      ContentActions.setReminder(1);
+      await when(store, () => !store.isQueryRunning());
+      const shareIds = { contentId: '1', connectionId: 9 };
+      if (unshare) {
+        AppDispatcher.dispatch({ type: ActionTypes.Api.SHARE_CONTENT_REQUEST, ...shareIds });
+        AppDispatcher.dispatch({ type: ActionTypes.Api.SHARE_CONTENT_SUCCESS, ...shareIds });
+      }
+      const op = unshare ? 'UNSHARE_CONTENT' : 'SHARE_CONTENT';
+      AppDispatcher.dispatch({ type: `Api.${op}_REQUEST`, ...shareIds });
+      expect(store.getContentById(1)?.shared_with).not.toEqual(after);
+      AppDispatcher.dispatch({ type: `Api.${op}_FAILURE`, error: 'UNKNOWN_ERROR', ...shareIds });
+      expect(store.getContentById(1)?.shared_with).toEqual(after);
+      expect(store.getReminder()?.shared_with).toEqual(after);
+      expect(store.getShareFailure()).toEqual({
+        contentId: '1',
+        connectionId: 9,
+        unshare,
+        error: 'UNKNOWN_ERROR',
+      });
+
+      AppDispatcher.dispatch({
+        type: ActionTypes.Api.SHARE_CONTENT_REQUEST,
+        contentId: '2',
+        connectionId: 9,
+      });
+      expect(store.getShareFailure()).toBeNull();
+    },
+  );
+
   it('hands out the reminder candidates with whole-number ids', async () => {
     expect(await lookup()).toEqual([]);
     await download(['core'], [insight(42, { notification: 'A nudge for Monday' })]);

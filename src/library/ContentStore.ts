@@ -67,6 +67,14 @@ function isChannel(value: unknown): value is Channel {
   return typeof value === 'string' || typeof value === 'number';
 }
 
+/** A share or unshare that did not go through: undone on screen, and said so. */
+export interface ShareFailure {
+  contentId: string;
+  connectionId: number;
+  unshare: boolean;
+  error: ErrorCode;
+}
+
 export interface ContentStoreDeps {
   /** Runs the listener once the device is ready (at once without a device bridge). */
   whenReady: (listener: () => void) => void;
@@ -85,6 +93,7 @@ export class ContentStore extends StoreBase {
   private content: ContentItem[] = [];
   private reminder: ContentItem | null = null;
   private contentUpdated = false;
+  private shareFailure: ShareFailure | null = null;
 
   /** A download requested before a sign-out must not fill the next user's library. */
   private readonly guard = new DownloadGuard();
@@ -125,6 +134,11 @@ export class ContentStore extends StoreBase {
 
   getReminder(): ContentItem | null {
     return this.reminder;
+  }
+
+  /** The last share or unshare that the service refused or never received; none once another is asked. */
+  getShareFailure(): ShareFailure | null {
+    return this.shareFailure;
   }
 
   getContentUpdated(): boolean {
@@ -229,7 +243,14 @@ export class ContentStore extends StoreBase {
         this.emitChange();
         break;
       case ActionTypes.Api.SHARE_CONTENT_REQUEST:
+        this.shareFailure = null;
         this.shareInMemory(action.contentId, action.connectionId, newArrayWith);
+        break;
+      case ActionTypes.Api.SHARE_CONTENT_FAILURE:
+        this.shareFailed(action.contentId, action.connectionId, false, action.error);
+        break;
+      case ActionTypes.Api.UNSHARE_CONTENT_FAILURE:
+        this.shareFailed(action.contentId, action.connectionId, true, action.error);
         break;
       case ActionTypes.Api.SHARE_CONTENT_SUCCESS:
         this.withKey(action.contentId, (db, key) =>
@@ -239,6 +260,7 @@ export class ContentStore extends StoreBase {
         );
         break;
       case ActionTypes.Api.UNSHARE_CONTENT_REQUEST:
+        this.shareFailure = null;
         this.shareInMemory(action.contentId, action.connectionId, newArrayWithout);
         break;
       case ActionTypes.Api.UNSHARE_CONTENT_SUCCESS:
@@ -256,6 +278,7 @@ export class ContentStore extends StoreBase {
         this.category = null;
         storage().removeItem(KEY_CHANNELS);
         this.content = [];
+        this.shareFailure = null;
         this.resetDb();
         break;
       default:
@@ -530,6 +553,20 @@ export class ContentStore extends StoreBase {
       this.reminder = { ...this.reminder };
       this.emitChange();
     }
+  }
+
+  /** Takes back the change shown at the request, which the database never received, and says so. */
+  private shareFailed(
+    contentId: string | number,
+    connectionId: string | number,
+    unshare: boolean,
+    error: ErrorCode,
+  ): void {
+    const connection = connectionIdOf(connectionId);
+    if (connection === null) return;
+    this.shareFailure = { contentId: String(contentId), connectionId: connection, unshare, error };
+    this.shareInMemory(contentId, connectionId, unshare ? newArrayWith : newArrayWithout);
+    this.emitChange();
   }
 
   private async shareInDb(
