@@ -5,7 +5,7 @@ export type QueryRecord = Readonly<Record<string, QueryValue>>;
 export type Query = Readonly<Record<string, string>>;
 
 interface Navigator {
-  navigate(to: string): unknown;
+  navigate(to: string, options?: { replace?: boolean }): unknown;
 }
 
 let navigator: Navigator | null = null;
@@ -30,6 +30,12 @@ function toSearch(query?: QueryRecord): string {
 export function navigate(path: string, query?: QueryRecord): void {
   if (navigator === null) throw new Error('navigate called before the routes were mounted');
   void navigator.navigate(path + toSearch(query));
+}
+
+/** Shows the screen of `path` in place of the current history entry, so back does not return to it. */
+export function replaceWith(path: string): void {
+  if (navigator === null) throw new Error('replaceWith called before the routes were mounted');
+  void navigator.navigate(path, { replace: true });
 }
 
 /** A whole number from a query value, or `fallback` when it is absent or not a number. */

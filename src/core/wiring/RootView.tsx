@@ -3,7 +3,7 @@ import { Outlet, useLocation } from 'react-router';
 import { device } from '../../device';
 import { appStore } from '../base/AppStore';
 import { connectToStores, type BoundProps } from '../base/connectToStores';
-import { navigate } from '../base/navigation';
+import { navigate, replaceWith } from '../base/navigation';
 import { useInputChanges } from '../base/useInputs';
 import { RoutePaths } from '../base/routePaths';
 
@@ -35,10 +35,19 @@ function RootViewScreen(props: BoundProps<object, RootInputs>) {
   const entry = useRef(entryPath(props)).current;
   const location = useLocation();
   const startKey = useRef(location.key).current;
+  const inputsNow = useRef<RootInputs>(props);
+  inputsNow.current = props;
+  const leftStart = useRef(false);
 
   useLayoutEffect(() => {
     navigate(entry);
   }, [entry]);
+
+  // Back or forward onto the start entry again: it becomes where the app would open now.
+  useLayoutEffect(() => {
+    if (location.key !== startKey) leftStart.current = true;
+    else if (leftStart.current) replaceWith(entryPath(inputsNow.current));
+  }, [location.key, startKey]);
 
   useInputChanges(inputEvents, (prev, next) => {
     const to = changePath(prev, next);
