@@ -26,8 +26,17 @@ export function refusal(codes: readonly string[], status?: number): TSchema {
 
 type CodeSets = Readonly<Record<number, readonly string[]>>;
 
-/** Codes every route can send: a fault, or an instance that is stopping. */
-export const ALWAYS: CodeSets = { 500: ['INTERNAL_ERROR'], 503: ['SERVICE_UNAVAILABLE'] };
+/**
+ * Codes every route can send: a request the server cannot read (a broken URL, headers too large, a
+ * request too slow to arrive), a fault, or a service that cannot serve right now.
+ */
+export const ALWAYS: CodeSets = {
+  400: ['INVALID_URL', 'BAD_REQUEST'],
+  408: ['REQUEST_TIMEOUT'],
+  431: ['HEADERS_TOO_LARGE'],
+  500: ['INTERNAL_ERROR'],
+  503: ['SERVICE_UNAVAILABLE'],
+};
 /** Codes of the token check before a signed-in route runs. */
 export const SIGNED_IN_REFUSALS: CodeSets = { 401: ['UNAUTHORIZED'] };
 /** Codes of reading a JSON body, before its schema is applied. */
