@@ -13,6 +13,8 @@ import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';
 import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
+import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { settingsStore } from './SettingsStore';
 import './settings.css';
 import { RoutePaths } from '../core/base/routePaths';
@@ -21,6 +23,12 @@ interface SettingsInputs {
   remindersEnabled: boolean;
   signOutError: ErrorCode;
   signOutFailures: number;
+  exporting: boolean;
+  exportError: ErrorCode;
+  exportsSaved: number;
+  deleteError: ErrorCode;
+  deleteRetryAfter: number | null;
+  deleteFailures: number;
 }
 
 type Own = { query: Query };
@@ -37,12 +45,22 @@ function computeInputs(_own: Own): SettingsInputs {
     remindersEnabled: appStore.get().remindersEnabled() === true,
     signOutError: settings.getSignOutError(),
     signOutFailures: settings.getSignOutFailures(),
+    exporting: settings.isExporting(),
+    exportError: settings.getExportError(),
+    exportsSaved: settings.getExportsSaved(),
+    deleteError: settings.getDeleteError(),
+    deleteRetryAfter: settings.getDeleteRetryAfter(),
+    deleteFailures: settings.getDeleteFailures(),
   };
 }
 
 function SettingsView(props: BoundProps<Own, SettingsInputs>) {
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [exportAsked, setExportAsked] = useState(false);
+  const [exportDone, setExportDone] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [deleting, setDeleting] = useState(false);
 
   // A refused sign-out ends the busy state, so the user can try again.
   useInputChanges(props.inputEvents, (prev, next) => {
@@ -50,10 +68,17 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
       setLoading(false);
       setFailed(true);
     }
+    if (next.exportsSaved > prev.exportsSaved) setExportDone(true);
+    // A refused deletion leaves the dialog open with the reason, for another try or a cancel.
+    if (next.deleteFailures > prev.deleteFailures) setDeleting(false);
   });
 
   function handleNavBack(): void {
-    if (loading) return;
+    if (loading || deleting) return;
+    if (confirmingDelete) {
+      handleCancelDelete();
+      return;
+    }
     navigate(RoutePaths.home);
   }
 
@@ -72,7 +97,35 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
     ApiActions.logout();
   }
 
+  function handleDownload(): void {
+    if (props.exporting) return;
+    setExportAsked(true);
+    setExportDone(false);
+    ApiActions.exportAccount();
+  }
+
+  function handleAskDelete(): void {
+    if (loading) return;
+    setConfirmingDelete(true);
+  }
+
+  function handleCancelDelete(): void {
+    if (deleting) return;
+    setConfirmingDelete(false);
+  }
+
+  function handleConfirmDelete(password: string): void {
+    if (deleting) return;
+    setDeleting(true);
+    ApiActions.deleteAccount(password);
+  }
+
   const problem = failed ? signOutProblem(props.signOutError) : null;
+  const exportMessage = !exportAsked
+    ? null
+    : (exportProblem(props.exportError) ?? (exportDone ? EXPORT_SAVED : null));
+  // The refusal of the last try; a new try clears it with its request.
+  const deleteMessage = deleting ? null : deleteProblem(props.deleteError, props.deleteRetryAfter);
 
   return (
     <motion.main className="screen settings-screen" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
@@ -94,7 +147,41 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           Sign out
         </button>
         <ErrorLine message={problem} />
+        <div className="settings-data">
+          <button
+            type="button"
+            className="secondary-button"
+            disabled={props.exporting}
+            aria-busy={props.exporting ? 'true' : undefined}
+            onClick={handleDownload}
+          >
+            {props.exporting && <Spinner />}
+            Download my data
+          </button>
+          <p
+            className={props.exportError === null ? 'settings-note' : 'settings-note error-line'}
+            role="status"
+          >
+            {exportMessage}
+          </p>
+          <button
+            type="button"
+            className="secondary-button danger-text"
+            disabled={loading}
+            onClick={handleAskDelete}
+          >
+            Delete account
+          </button>
+        </div>
       </div>
+      {confirmingDelete && (
+        <DeleteAccountDialog
+          busy={deleting}
+          problem={deleteMessage}
+          onCancel={handleCancelDelete}
+          onConfirm={handleConfirmDelete}
+        />
+      )}
     </motion.main>
   );
 }

@@ -123,6 +123,14 @@ const rows: Row[] = [
     { data: { categories: [] } },
   ],
   [
+    'exportAccount',
+    () => ApiActions.exportAccount(),
+    'EXPORT_ACCOUNT',
+    'GET /account/export',
+    { account: { email: 'ana@x.io' } },
+    { data: { account: { email: 'ana@x.io' } } },
+  ],
+  [
     'shareContent',
     () => ApiActions.shareContent('42', 7),
     'SHARE_CONTENT',
@@ -193,6 +201,44 @@ describe('request creators', () => {
     kv.removeItem('api_token');
     only().succeed({ channels: [], contents: [] });
     expect(sent.map((a) => a.type)).toEqual(['Api.GET_CONTENT_REQUEST', 'Api.GET_CONTENT_SUCCESS']);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('sends the password with the token, then completes a sign-out without asking the service', () => {
+    ApiActions.deleteAccount('my secret');
+    const flight = only();
+    expect(flight.sentBefore).toEqual(['Api.DELETE_ACCOUNT_REQUEST']);
+    expect(`${flight.request.method} ${path(flight.request)}`).toBe('POST /account/delete');
+    expect(JSON.parse(flight.request.body ?? '')).toEqual({ password: 'my secret' });
+    expect(flight.request.headers.Authorization).toMatch(/:tok-1$/);
+    flight.succeed({});
+    expect(sent.slice(1)).toEqual([{ type: 'Api.DELETE_ACCOUNT_SUCCESS' }, { type: 'Api.LOGOUT_SUCCESS' }]);
+    expect(inFlight).toHaveLength(1);
+  });
+
+  it.each([
+    ['a wrong password', { message: 'INVALID_PASSWORD' }, 'Unauthorized', 'INVALID_PASSWORD', null],
+    [
+      'a limit',
+      { message: 'TOO_MANY_ATTEMPTS', retry_after: 60 },
+      'Too Many Requests',
+      'TOO_MANY_ATTEMPTS',
+      60,
+    ],
+    [
+      'a limit without a time',
+      { message: 'TOO_MANY_ATTEMPTS', retry_after: '1' },
+      'Too Many Requests',
+      'TOO_MANY_ATTEMPTS',
+      null,
+    ],
+    ['no network', '', '', 'UNKNOWN_ERROR', null],
+  ] as const)('after %s sends FAILURE and no sign-out', (_case, body, statusText, error, retryAfter) => {
+    ApiActions.deleteAccount('guess');
+    only().fail('error', body, statusText);
+    expect(sent.slice(1)).toEqual([{ type: 'Api.DELETE_ACCOUNT_FAILURE', error, retryAfter }]);
+    expect(kv.getItem('api_token')).toBe('tok-1');
   });
 });
 

@@ -41,6 +41,7 @@ type DataOperation = Extract<
   | 'GET_CONNECTIONS'
   | 'GET_PREFERENCES'
   | 'SET_PREFERENCES'
+  | 'EXPORT_ACCOUNT'
 >;
 
 /** One call per data request, the onboarding saves included. */
@@ -150,6 +151,41 @@ function getPreferences(): void {
   dataRequest('GET_PREFERENCES', (success, failure) => ApiClient.getPreferences(current, success, failure));
 }
 
+/** Everything the service holds about the user, as one document for the user to keep. */
+function exportAccount(): void {
+  const current = token();
+  dataRequest('EXPORT_ACCOUNT', (success, failure) => ApiClient.exportAccount(current, success, failure));
+}
+
+/** Seconds until a limit lets the user try again, as a refusal's body gives them. */
+function retryAfter(body: unknown): number | null {
+  const seconds = field(body, 'retry_after');
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
+}
+
+/**
+ * Deletes the account on the service. Once it is gone the device is signed out exactly as by a
+ * sign-out, without asking the service again: its tokens died with the account.
+ */
+function deleteAccount(password: string): void {
+  const current = token();
+  AppDispatcher.dispatch({ type: ActionTypes.Api.DELETE_ACCOUNT_REQUEST });
+  ApiClient.deleteAccount(
+    current,
+    password,
+    () => {
+      AppDispatcher.dispatch({ type: ActionTypes.Api.DELETE_ACCOUNT_SUCCESS });
+      AppDispatcher.dispatch({ type: ActionTypes.Api.LOGOUT_SUCCESS });
+    },
+    (status, body, statusText) =>
+      AppDispatcher.dispatch({
+        type: ActionTypes.Api.DELETE_ACCOUNT_FAILURE,
+        error: apiErrorCode(status, body, statusText),
+        retryAfter: retryAfter(body),
+      }),
+  );
+}
+
 /**
  * The request creators that need only the token. Those that also read a screen's store live beside
  * that store: `AccountRequests` (account/) and `SaveRequests` (onboarding/).
@@ -165,4 +201,6 @@ export const ApiActions = {
   shareContent,
   unshareContent,
   getPreferences,
+  exportAccount,
+  deleteAccount,
 };

@@ -149,6 +149,12 @@ export function createApiClient(config: ApiClientConfig) {
     setPreferences(token: string | null, record: unknown, success: HttpSuccess, failure: HttpFailure): void {
       post('/preferences', token, record, success, failure);
     },
+    exportAccount(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
+      get('/account/export', token, success, failure);
+    },
+    deleteAccount(token: string | null, password: string, success: HttpSuccess, failure: HttpFailure): void {
+      post('/account/delete', token, { password }, success, failure);
+    },
   };
 }
 

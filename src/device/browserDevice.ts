@@ -1,6 +1,7 @@
 import { BackButton } from './backButton';
+import { browserDownload } from './browserFiles';
 import { MemoryNotifications } from './memoryNotifications';
-import type { Device } from './types';
+import type { Device, FileExport } from './types';
 
 /** The device where there is no bridge (a desktop browser), with a way to press the missing button. */
 export interface BrowserDevice extends Device {
@@ -21,9 +22,10 @@ function onVisibility(state: DocumentVisibilityState, listener: () => void): () 
 /**
  * No bridge: device-ready listeners run at once, nothing presses the back button, and the page
  * being hidden or shown again stands for pause and resume (so a desktop tab in the background
- * stops polling too). Notifications are the in-memory stand-in.
+ * stops polling too). Notifications are the in-memory stand-in; files are saved as downloads unless
+ * `files` says otherwise (tests keep them in memory).
  */
-export function createBrowserDevice(): BrowserDevice {
+export function createBrowserDevice(files: FileExport = browserDownload): BrowserDevice {
   const backButton = new BackButton();
   return {
     platform: 'web',
@@ -38,5 +40,6 @@ export function createBrowserDevice(): BrowserDevice {
     splashScreen: null,
     setStatusBarStyle: () => {},
     notifications: new MemoryNotifications(),
+    files,
   };
 }

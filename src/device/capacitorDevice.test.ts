@@ -1,3 +1,4 @@
+import { Directory, Encoding } from '@capacitor/filesystem';
 import { Style } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceLog } from './deviceLog';
@@ -40,6 +41,16 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
           clickListener = listener;
           return Promise.resolve({});
         },
+      ),
+    },
+    filesystem: {
+      writeFile: vi.fn((_options: { path: string; data: string; directory: Directory; encoding: Encoding }) =>
+        Promise.resolve({ uri: 'file:///cache/vantle-export.json' }),
+      ),
+    },
+    share: {
+      share: vi.fn((_options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown> =>
+        Promise.resolve({ activityType: 'mail' }),
       ),
     },
   } satisfies CapacitorPlugins;
@@ -452,5 +463,49 @@ describe('device events', () => {
   it('reports the platform with a bridge', () => {
     const device = createCapacitorDevice(fakePlugins('ios').plugins);
     expect([device.platform, device.hasBridge]).toEqual(['ios', true]);
+  });
+});
+
+describe('files', () => {
+  const exportFile = (device: ReturnType<typeof createCapacitorDevice>) =>
+    completion<unknown>((done) => device.files.exportFile('vantle-export.json', '{"a":1}', done));
+
+  it('writes the file to the cache as UTF-8 text, then opens the share sheet for it', async () => {
+    const { plugins } = fakePlugins();
+    const outcome = await exportFile(createCapacitorDevice(plugins));
+    expect(outcome).toEqual({ value: null, calls: 1 });
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledExactlyOnceWith({
+      path: 'vantle-export.json',
+      data: '{"a":1}',
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    expect(plugins.share.share).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ files: ['file:///cache/vantle-export.json'] }),
+    );
+  });
+
+  it('takes a share sheet closed without a choice as done', async () => {
+    const { plugins } = fakePlugins();
+    plugins.share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await exportFile(createCapacitorDevice(plugins))).toEqual({ value: null, calls: 1 });
+  });
+
+  it('reports a file that could not be written, without sharing', async () => {
+    const { plugins } = fakePlugins();
+    const fault = new Error('no space left');
+    plugins.filesystem.writeFile.mockRejectedValueOnce(fault);
+    const outcome = await exportFile(createCapacitorDevice(plugins));
+    expect(outcome.calls).toBe(1);
+    expect(outcome.value).toBeInstanceOf(Error);
+    expect(plugins.share.share).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Error writing the file:', fault);
+  });
+
+  it('reports a share sheet that failed', async () => {
+    const { plugins } = fakePlugins();
+    const fault = new Error('no activity found');
+    plugins.share.share.mockRejectedValueOnce(fault);
+    expect(await exportFile(createCapacitorDevice(plugins))).toEqual({ value: fault, calls: 1 });
   });
 });

@@ -1,5 +1,6 @@
 import { Style } from '@capacitor/status-bar';
 import { BackButton } from './backButton';
+import { capacitorFiles, type FilesystemPlugin, type SharePlugin } from './capacitorFiles';
 import { CapacitorNotifications, type LocalNotificationsPlugin } from './capacitorNotifications';
 import { ListenerSet } from './listenerSet';
 import { pluginCall } from './pluginCall';
@@ -18,6 +19,8 @@ export interface CapacitorPlugins {
   splashScreen: { hide(): Promise<void> };
   statusBar: { setStyle(options: { style: Style }): Promise<void> };
   localNotifications: LocalNotificationsPlugin;
+  filesystem: FilesystemPlugin;
+  share: SharePlugin;
 }
 
 /** The binding on a phone; start-up fires its ready event once its own listeners are added. */
@@ -82,5 +85,6 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
         'Error setting the status bar style:',
       ),
     notifications: new CapacitorNotifications(plugins.localNotifications),
+    files: capacitorFiles(plugins.filesystem, plugins.share),
   };
 }

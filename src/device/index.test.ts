@@ -20,6 +20,8 @@ function quietPlugins(): CapacitorPlugins {
       requestPermissions: () => Promise.resolve({ display: 'granted' }),
       addListener: () => Promise.resolve({}),
     },
+    filesystem: { writeFile: () => Promise.resolve({ uri: 'file:///cache/x' }) },
+    share: { share: done },
   };
 }
 

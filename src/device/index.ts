@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { createBrowserDevice } from './browserDevice';
@@ -23,6 +25,8 @@ function createDevice(): Device {
       splashScreen: SplashScreen,
       statusBar: StatusBar,
       localNotifications: LocalNotifications,
+      filesystem: Filesystem,
+      share: Share,
     });
   }
   return createBrowserDevice();

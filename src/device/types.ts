@@ -40,6 +40,15 @@ export interface NotificationService {
 }
 
 /**
+ * Hands a file the app made over to the user: a desktop browser saves it as a download, a phone
+ * writes it to the app's files and opens the system share sheet for it. `done` runs once, with
+ * null when the file was handed over or the reason it was not.
+ */
+export interface FileExport {
+  exportFile(name: string, text: string, done: (error: unknown) => void): void;
+}
+
+/**
  * The status bar's text colour: 'light' text for dark top bars, 'dark' text for light ones, or the
  * device's 'default' (following its light or dark appearance).
  */
@@ -70,4 +79,6 @@ export interface Device {
   setStatusBarStyle(style: StatusBarStyle): void;
   /** The local notification service (bound at device-ready on a phone; the in-memory stand-in otherwise). */
   readonly notifications: NotificationService;
+  /** Files for the user to keep (the browser download, or the phone's files and share sheet). */
+  readonly files: FileExport;
 }

@@ -1,6 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Spinner } from '../widgets/Spinner';
+import { useModalFocus } from '../widgets/useModalFocus';
 
 /** The layer that dims the screen under an open panel; a tap on it closes the panel. */
 export function DimmingLayer({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -33,45 +34,10 @@ export interface PanelProps {
   children: ReactNode;
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
-}
-
 /** A modal panel over the middle of the screen that expands from its centre, with one button under it. */
 export function Panel({ open, title, busy = false, buttonText, onClose, children }: PanelProps) {
   const titleId = useId();
-  const panelRef = useRef<HTMLDivElement>(null);
-
-  // A modal panel takes the focus while open and hands it back to the control that opened it.
-  useEffect(() => {
-    if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const panel = panelRef.current;
-    if (panel !== null) (focusablesIn(panel)[0] ?? panel).focus({ preventScroll: true });
-    return () => {
-      if (opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [open]);
-
-  /** Tab and Shift+Tab go round the panel's own controls, as the screen under it is out of reach. */
-  function handleKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
-    if (event.key !== 'Tab' || panelRef.current === null) return;
-    const controls = focusablesIn(panelRef.current);
-    if (controls.length === 0) return;
-    const first = controls[0];
-    const last = controls[controls.length - 1];
-    const current = document.activeElement;
-    if (event.shiftKey && (current === first || !controls.includes(current as HTMLElement))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (current === last || !controls.includes(current as HTMLElement))) {
-      event.preventDefault();
-      first.focus();
-    }
-  }
+  const focus = useModalFocus<HTMLDivElement>(open);
 
   return (
     <AnimatePresence>
@@ -79,12 +45,12 @@ export function Panel({ open, title, busy = false, buttonText, onClose, children
         <motion.div
           key="panel"
           className="sheet"
-          ref={panelRef}
+          ref={focus.ref}
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
           tabIndex={-1}
-          onKeyDown={handleKeyDown}
+          onKeyDown={focus.onKeyDown}
           initial={{ scale: 0, opacity: 0 }}
           animate={{ scale: 1, opacity: 1 }}
           exit={{ scale: 0, opacity: 0 }}

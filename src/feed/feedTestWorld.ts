@@ -14,6 +14,7 @@ import { setNavigator } from '../core/base/navigation';
 import { MemoryStorage, setStorage } from '../core/base/storage';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
+import { MemoryFiles } from '../device/memoryFiles';
 import type { StatusBarStyle } from '../device/types';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
@@ -55,6 +56,8 @@ export function insight(id: number, overrides: Partial<Insight> = {}): Insight {
 }
 
 export interface TestDevice extends BrowserDevice {
+  /** Files the app handed to the user, kept in memory. */
+  readonly files: MemoryFiles;
   statusBar: StatusBarStyle[];
   pause(): void;
   resume(): void;
@@ -63,13 +66,15 @@ export interface TestDevice extends BrowserDevice {
 }
 
 function testDevice(): TestDevice {
-  const base = createBrowserDevice();
+  const files = new MemoryFiles();
+  const base = createBrowserDevice(files);
   const statusBar: StatusBarStyle[] = [];
   const pauses = new Set<() => void>();
   const resumes = new Set<() => void>();
   let active = 0;
   return {
     ...base,
+    files,
     setStatusBarStyle: (style) => statusBar.push(style),
     onPause: (listener) => {
       pauses.add(listener);

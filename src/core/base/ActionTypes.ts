@@ -21,6 +21,8 @@ const API_OPERATIONS = [
   'UNSHARE_CONTENT',
   'GET_PREFERENCES',
   'SET_PREFERENCES',
+  'EXPORT_ACCOUNT',
+  'DELETE_ACCOUNT',
 ] as const;
 
 export type ApiOperation = (typeof API_OPERATIONS)[number];
@@ -151,7 +153,13 @@ export type ApiAction =
   | Failure<'GET_PREFERENCES'>
   | Request<'SET_PREFERENCES'>
   | Success<'SET_PREFERENCES', Data>
-  | Failure<'SET_PREFERENCES'>;
+  | Failure<'SET_PREFERENCES'>
+  | Request<'EXPORT_ACCOUNT'>
+  | Success<'EXPORT_ACCOUNT', Data>
+  | Failure<'EXPORT_ACCOUNT'>
+  | Request<'DELETE_ACCOUNT'>
+  | Success<'DELETE_ACCOUNT'>
+  | Failure<'DELETE_ACCOUNT', { retryAfter: number | null }>;
 
 export type AppAction =
   | { type: 'App.SET_ONBOARDED' }

@@ -29,6 +29,7 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
       requestPermission: (done) => done(true),
       onClick: () => {},
     },
+    files: { exportFile: (_name, _text, done) => done(null) },
   };
 }
 
@@ -95,6 +96,18 @@ describe('RootView at start', () => {
   ])('%s (stored %j) opens %s', async (_case, stored, target) => {
     startWorld(stored);
     const router = show('/');
+    expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(target);
+  });
+
+  it.each([
+    ['signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, '/settings'],
+    ['signed in, not onboarded', { api_token: 't', app_version: '1.1.0' }, '/settings'],
+    ['signed in with another version', { api_token: 't', app_version: '1.0.0' }, '/upgrade'],
+    ['not signed in', {}, '/splash'],
+  ])('opened at /settings, %s, shows %s', async (_case, stored, target) => {
+    startWorld(stored);
+    const router = show('/settings');
     expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe(target);
   });

@@ -15,10 +15,18 @@ export interface RootInputs {
 
 const SPLASH_DELAY_MS = 800;
 
-/** Where the app opens, whatever path the history started at. */
-function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs): string {
+/**
+ * Paths a signed-in user of the current version may open the app at directly. The settings screen
+ * is one: on the web it is the page where an account can be deleted, and people go there by its
+ * address, whether or not they finished the onboarding.
+ */
+const DIRECT_PATHS: ReadonlySet<string> = new Set([RoutePaths.settings]);
+
+/** Where the app opens: by the stored facts, whatever path the history started at but the direct ones. */
+function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs, startPath = '/'): string {
   if (!isLoggedIn) return RoutePaths.splash;
   if (needsUpgrade) return RoutePaths.upgrade;
+  if (DIRECT_PATHS.has(startPath)) return startPath;
   return isOnboarded ? RoutePaths.home : RoutePaths.sync;
 }
 
@@ -32,8 +40,8 @@ function changePath(prev: RootInputs, next: RootInputs): string | null {
 
 function RootViewScreen(props: BoundProps<object, RootInputs>) {
   const { inputEvents } = props;
-  const entry = useRef(entryPath(props)).current;
   const location = useLocation();
+  const entry = useRef(entryPath(props, location.pathname)).current;
   const startKey = useRef(location.key).current;
   const inputsNow = useRef<RootInputs>(props);
   inputsNow.current = props;
