@@ -57,6 +57,16 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
     return JSON.parse(reply.text) as Record<string, unknown>;
   };
 
+  /** The titles of the insights others shared with the user, as the feed delivers them. */
+  const receivedTitles = async (token: string): Promise<string[]> => {
+    const reply = (await service.request('GET', '/apiv1/content', { token })).json as {
+      contents: Array<{ channel: string; title: string }>;
+    };
+    return reply.contents
+      .filter((record) => record.channel.startsWith('shared-'))
+      .map((record) => record.title);
+  };
+
   /** Alice with every kind of data: answers, preferences, two connections, shares both ways. */
   async function world(): Promise<{
     alice: Person;
@@ -171,6 +181,8 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
       );
       expect(before.hits.length).toBeGreaterThan(10);
 
+      expect(await receivedTitles(bob.token)).toEqual([expect.stringMatching(/^From Alice Tester: /)]);
+
       const reply = await post(alice.token, '/account/delete', { password: PASSWORD });
       expect([reply.status, reply.json]).toEqual([200, {}]);
 
@@ -201,6 +213,9 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
           shared_with: [expect.objectContaining({ id: carol.id })],
         },
       ]);
+      // Nor do her shares arrive any more at their next download.
+      expect(await receivedTitles(bob.token)).toEqual([]);
+      expect(await receivedTitles(carol.token)).toEqual([expect.stringMatching(/^From Bob Tester: /)]);
       const carols = await exported(carol.token);
       expect(carols.connections).toEqual([expect.objectContaining({ id: bob.id })]);
       expect(carols.received_shares).toEqual([
