@@ -79,6 +79,11 @@ function limiter(
     : new RateLimiterPostgres({ ...options, storeClient: store.pool, storeType: 'pool' });
 }
 
+const SIGN_IN_ACCOUNT_PREFIX = 'signin_account';
+
+/** The row key of an account's sign-in count, as the limiter stores it ("<prefix>:<key>"). */
+export const storedAccountCountKey = (userId: number): string => `${SIGN_IN_ACCOUNT_PREFIX}:${userId}`;
+
 export interface Limits {
   signInPerAddress: Budget;
   signInPerAccount: Budget;
@@ -88,7 +93,7 @@ export interface Limits {
 export function openLimits(store: LimitStore, settings: LimitSettings): Limits {
   return {
     signInPerAddress: new Budget(limiter(store, 'signin_address', settings.signInPerAddress, 60)),
-    signInPerAccount: new Budget(limiter(store, 'signin_account', settings.signInPerAccount, 15 * 60)),
+    signInPerAccount: new Budget(limiter(store, SIGN_IN_ACCOUNT_PREFIX, settings.signInPerAccount, 15 * 60)),
     signUpPerAddress: new Budget(limiter(store, 'signup_address', settings.signUpPerAddress, 60 * 60)),
   };
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { storedAccountCountKey } from '../auth/limits';
 import type { Database } from '../db/schema';
 
 /**
@@ -21,6 +22,8 @@ export async function deleteAccount(db: Kysely<Database>, userId: number): Promi
     await trx.deleteFrom('demographics').where('user_id', '=', userId).execute();
     await trx.deleteFrom('answer_sets').where('user_id', '=', userId).execute();
     await trx.deleteFrom('preferences').where('user_id', '=', userId).execute();
+    // The account's sign-in count names it by id; the address counts name no account.
+    await trx.deleteFrom('attempt_counts').where('key', '=', storedAccountCountKey(userId)).execute();
     const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
     return removed.numDeletedRows > 0n;
   });

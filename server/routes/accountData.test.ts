@@ -183,6 +183,11 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
 
       expect(await receivedTitles(bob.token)).toEqual([expect.stringMatching(/^From Alice Tester: /)]);
 
+      // A wrong try first, so the sign-in limits hold a count for her account too.
+      expect((await post(alice.token, '/account/delete', { password: 'wrong-one' })).status).toBe(401);
+      expect((await findAccountTraces(service.databaseUrl, alice.id, alice.email)).hits).toContainEqual(
+        expect.stringMatching(/^attempt_counts\.key = .*:\d+$/),
+      );
       const reply = await post(alice.token, '/account/delete', { password: PASSWORD });
       expect([reply.status, reply.json]).toEqual([200, {}]);
 

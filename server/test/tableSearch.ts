@@ -10,6 +10,11 @@ export interface AccountTraces {
   hits: string[];
 }
 
+// A text column that is a lookup key, such as the attempt counts' "signin_account:<id>".
+const KEY_COLUMN_NAME = /(^|_)key$/;
+const namesAccount = (value: string, userId: number): boolean =>
+  value === String(userId) || value.endsWith(`:${userId}`);
+
 // A column that holds an account's id by its name, even where the table forgot its reference.
 const ACCOUNT_COLUMN_NAME = /(^|_)(user|account|connection)_id$/;
 
@@ -71,6 +76,9 @@ export async function findAccountTraces(
           if (idNames.includes(column) && Number(value) === userId)
             hits.push(`${table.name}.${column} = ${String(value)}`);
           if (typeof value === 'string' && value.toLowerCase().includes(needle))
+            hits.push(`${table.name}.${column} = ${value}`);
+          // A key column may name the account inside its text, as "<kind>:<id>".
+          if (typeof value === 'string' && KEY_COLUMN_NAME.test(column) && namesAccount(value, userId))
             hits.push(`${table.name}.${column} = ${value}`);
         }
       }
