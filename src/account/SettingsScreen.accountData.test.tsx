@@ -217,4 +217,17 @@ describe('SettingsScreen "Delete account"', () => {
       expect(within(dialog()).getByRole('alert')).toHaveTextContent(/^$/);
     },
   );
+
+  it('opens again without the last refusal', async () => {
+    openDialog();
+    typePassword('guess-1');
+    fireEvent.click(button('Delete my account'));
+    act(() => world.open('/account/delete').fail('error', { message: 'INVALID_PASSWORD' }, 'Unauthorized'));
+    await settle();
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('Wrong password.');
+    fireEvent.click(button('Cancel'));
+    fireEvent.click(button('Delete account'));
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent(/^$/);
+    expect(within(dialog()).getByPlaceholderText('Password')).toHaveValue('');
+  });
 });

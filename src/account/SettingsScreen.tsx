@@ -61,6 +61,8 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
   const [exportDone, setExportDone] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  /** A deletion was tried since the question last opened, so its refusal belongs on it. */
+  const [deleteTried, setDeleteTried] = useState(false);
 
   // A refused sign-out ends the busy state, so the user can try again.
   useInputChanges(props.inputEvents, (prev, next) => {
@@ -106,6 +108,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
 
   function handleAskDelete(): void {
     if (loading) return;
+    setDeleteTried(false);
     setConfirmingDelete(true);
   }
 
@@ -117,6 +120,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
   function handleConfirmDelete(password: string): void {
     if (deleting) return;
     setDeleting(true);
+    setDeleteTried(true);
     ApiActions.deleteAccount(password);
   }
 
@@ -125,7 +129,8 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
     ? null
     : (exportProblem(props.exportError) ?? (exportDone ? EXPORT_SAVED : null));
   // The refusal of the last try; a new try clears it with its request.
-  const deleteMessage = deleting ? null : deleteProblem(props.deleteError, props.deleteRetryAfter);
+  const deleteMessage =
+    deleteTried && !deleting ? deleteProblem(props.deleteError, props.deleteRetryAfter) : null;
 
   return (
     <motion.main className="screen settings-screen" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
