@@ -5,6 +5,15 @@ export type Schema = Record<string, unknown>;
 export type Check = (value: unknown) => boolean;
 
 const isSchema = (value: unknown): value is Schema => typeof value === 'object' && value !== null;
+
+// The service's JSON reader refuses "__proto__" and "constructor" keys at any depth as prototype
+// poisoning (INVALID_JSON), so values meant to be accepted never hold them.
+const POISON_KEYS = new Set(['__proto__', 'constructor']);
+const holdsPoisonKey = (value: unknown): boolean =>
+  isSchema(value) &&
+  Object.entries(value).some(([key, inner]) => POISON_KEYS.has(key) || holdsPoisonKey(inner));
+const acceptableJson = (maxDepth: number) =>
+  fc.jsonValue({ maxDepth }).filter((value) => !holdsPoisonKey(value));
 const list = (value: unknown): Schema[] => (Array.isArray(value) ? value.filter(isSchema) : []);
 
 /** The schema and what its `allOf` adds, flattened. */
@@ -77,16 +86,15 @@ function candidates(schemas: Schema[]): fc.Arbitrary<unknown> {
   if (types.has('object')) {
     const keys = all.map((part) => part.propertyNames).filter(isSchema);
     const entries = all.map((part) => part.additionalProperties).filter(isSchema);
-    // The JSON reader refuses a "__proto__" key outright, as a guard against prototype poisoning.
     return fc.dictionary(
       (candidates(keys.length > 0 ? keys : [{ type: 'string' }]) as fc.Arbitrary<string>).filter(
-        (key) => key !== '__proto__',
+        (key) => !POISON_KEYS.has(key),
       ),
       candidates(entries.length > 0 ? entries : [{}]),
       { maxKeys: Math.min(bound(all, 'maxProperties', Math.min) ?? 30, 30) },
     );
   }
-  return fc.jsonValue({ maxDepth: 2 });
+  return acceptableJson(2);
 }
 
 export interface BodyArbitraries {
@@ -135,7 +143,7 @@ export function bodyArbitraries(
       body: { ...given, [name]: apply(given[name]) },
     })),
     fc
-      .tuple(valid, fc.string({ minLength: 1, maxLength: 12 }), fc.jsonValue({ maxDepth: 2 }))
+      .tuple(valid, fc.string({ minLength: 1, maxLength: 12 }), acceptableJson(2))
       .map(([given, key, value]) => ({ kind: 'extra field', body: { ...given, [`extra_${key}`]: value } })),
   );
   return { validFields, valid, nearMiss };
