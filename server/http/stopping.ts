@@ -19,15 +19,17 @@ export interface Stopping {
 export function installStopping(app: FastifyInstance): Stopping {
   let active = false;
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!active || HEALTH_PATHS.has(request.url.split('?', 1)[0])) return;
-    await reply.code(503).header('Connection', 'close').send({ message: 'SERVICE_UNAVAILABLE' });
+  // Plain callbacks: these run on every request, and cost nothing until a stop begins.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!active || HEALTH_PATHS.has(request.url.split('?', 1)[0])) return done();
+    void reply.code(503).header('Connection', 'close').send({ message: 'SERVICE_UNAVAILABLE' });
   });
 
   // A connection whose last request was answered after the stop began would otherwise wait
   // out its keep-alive time.
-  app.addHook('onResponse', async () => {
+  app.addHook('onResponse', (_request, _reply, done) => {
     if (active) setImmediate(() => app.server.closeIdleConnections());
+    done();
   });
 
   return {
