@@ -14,7 +14,8 @@ const CONNECTIONS = 64;
 const DURATION_SECONDS = 5;
 const WORKERS = 2;
 
-async function measure(url: string, headers: Record<string, string>): Promise<number> {
+/** Requests per second of GET `url` under 64 connections. */
+export async function measureThroughput(url: string, headers: Record<string, string>): Promise<number> {
   // The load runs in worker threads, so the client does not share the measured servers' event loop.
   const result = await autocannon({
     url,
@@ -67,8 +68,8 @@ export async function runContentBench(): Promise<{ ratio: number; service: numbe
     });
     const floorPort = await listen(floorServer);
 
-    const service = await measure(`${base}/apiv1/content`, headers);
-    const floor = await measure(`http://127.0.0.1:${floorPort}/`, headers);
+    const service = await measureThroughput(`${base}/apiv1/content`, headers);
+    const floor = await measureThroughput(`http://127.0.0.1:${floorPort}/`, headers);
     return { ratio: service / floor, service, floor };
   } finally {
     floorServer.close();

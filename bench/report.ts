@@ -1,5 +1,13 @@
 // One measured figure and how it is printed: "name: value (ratio X vs floor, target ...)".
 
+/** Thrown by a benchmark that cannot run on this machine (what it needs is missing). */
+export class BenchSkipped extends Error {
+  constructor(why: string) {
+    super(why);
+    this.name = 'BenchSkipped';
+  }
+}
+
 export interface Figure {
   name: string;
   /** The measured value with its unit, as printed. */

@@ -10,7 +10,8 @@ import { chromiumArgs, chromiumPath } from './chromium';
 import { runFirstPaintBench } from './firstPaint';
 import { runLibraryBench } from './library';
 import { runLighthouseBench } from './lighthouse';
-import { printFigures, summaryTable, type Figure } from './report';
+import { runClusterBench } from './clusterBench';
+import { BenchSkipped, printFigures, summaryTable, type Figure } from './report';
 import { startService, type RunningService } from './service';
 import { runWireBench } from './wireBench';
 
@@ -35,7 +36,8 @@ async function bench(name: string, work: () => Promise<Figure[]>): Promise<void>
     printFigures(measured);
     figures.push(...measured);
   } catch (error) {
-    console.log(`${name} failed:`, error);
+    if (error instanceof BenchSkipped) console.log(`  skipped: ${error.message}`);
+    else console.log(`${name} failed:`, error);
     skipped.push({ name, why: reason(error) });
   }
   console.log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
     skipped.push({ name: 'content service', why: 'bench/contentBench.ts is missing' });
   }
   await bench('bytes on the wire', runWireBench);
+  await bench('service instances behind nginx', runClusterBench);
   await bench('library download', runLibraryBench);
   await bench('category opened', runCategoryBench);
   // Builds dist/, which the first-screen and Lighthouse benchmarks serve.

@@ -15,6 +15,8 @@ export interface ServiceProcessOptions {
   stdio?: StdioOptions;
   /** Defaults to the repository root. */
   cwd?: string;
+  /** Defaults to a free one. */
+  port?: number;
   /** Settings on top of the inherited environment and the ones above. */
   env?: Record<string, string>;
 }
@@ -26,7 +28,7 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -55,7 +57,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 
 /** Starts the service and resolves once it answers; a service that never does is stopped. */
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   // Node itself runs the service (with tsx as its loader), so that stopping the child stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: options.cwd ?? ROOT,
