@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { entryToBootScript } from './src/core/wiring/bootEntry';
 import { palette } from './src/styles/theme';
+import { findNginx } from './server/test/nginx';
 
 /** The built page fetches the app's entry from its boot script, after the first drawing. */
 function entryAfterFirstPaint(): Plugin {
@@ -15,6 +16,12 @@ function entryAfterFirstPaint(): Plugin {
 }
 
 const servicePort = process.env.PORT ?? '8787';
+
+// The API tests again through nginx onto three instances on one PostgreSQL database, plus the
+// cross-instance and rolling-restart tests: with PostgreSQL and nginx there (CI has both).
+const clusterTests =
+  /^postgres(ql)?:\/\//.test(process.env.TEST_DATABASE_URL ?? '') &&
+  (findNginx() !== null || process.env.CI !== undefined);
 
 export default defineConfig({
   plugins: [
@@ -76,6 +83,7 @@ export default defineConfig({
         test: {
           name: 'service',
           include: ['server/**/*.test.ts'],
+          exclude: ['server/cluster/**'],
           environment: 'node',
           // On PostgreSQL every test file works in a schema of its own in one database, and the
           // migrator's introspection reads every schema there: one file dropping its schema while
@@ -86,6 +94,29 @@ export default defineConfig({
           hookTimeout: 30000,
         },
       },
+      ...(clusterTests
+        ? [
+            {
+              test: {
+                name: 'service-cluster',
+                include: [
+                  'server/routes/**/*.test.ts',
+                  'server/badRequests.test.ts',
+                  'server/http/http.test.ts',
+                  'server/seed.test.ts',
+                  'server/cluster/**/*.test.ts',
+                ],
+                env: { VANTLE_TEST_INSTANCES: '3' },
+                environment: 'node',
+                // Its own database beside the service project's (see server/test/cluster.ts).
+                fileParallelism: false,
+                globals: true,
+                testTimeout: 60000,
+                hookTimeout: 60000,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

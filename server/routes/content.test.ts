@@ -6,6 +6,7 @@ import { connectAccounts } from '../connectCommand';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { adaAssessment } from '../demoAccounts';
 import { buildFeedback } from '../feedback';
+import { TEST_INSTANCES } from '../test/cluster';
 import { DATABASES, startService, type TestService } from '../test/harness';
 import { ContentReply as ContentReplySchema, Insight } from './content';
 
@@ -161,7 +162,12 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
       async (category) => {
         const { token } = await user('Unknown');
         const reply = await service.request('GET', `/apiv1/feedback/${category}`, { token });
-        expect([reply.status, reply.json]).toEqual([404, { message: 'UNKNOWN_CATEGORY' }]);
+        // Behind nginx a NUL in the path is refused by nginx itself, before any instance sees it.
+        const refusal =
+          TEST_INSTANCES > 1 && category === '%00'
+            ? [400, { message: 'BAD_REQUEST' }]
+            : [404, { message: 'UNKNOWN_CATEGORY' }];
+        expect([reply.status, reply.json]).toEqual(refusal);
       },
     );
   });

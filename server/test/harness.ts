@@ -17,6 +17,7 @@ const LIMITS_OFF: ServiceSettings = {
   SIGN_IN_ACCOUNT_LIMIT: '0',
   SIGN_UP_ADDRESS_LIMIT: '0',
 };
+import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -35,10 +36,11 @@ const sqlite: TestDatabase = {
   },
 };
 
-function postgres(baseUrl: string): TestDatabase {
+function postgres(base: () => Promise<string>): TestDatabase {
   return {
     name: 'postgres',
     async create() {
+      const baseUrl = await base();
       const schema = `test_${randomBytes(6).toString('hex')}`;
       const url = new URL(baseUrl);
       url.searchParams.set('schema', schema);
@@ -59,10 +61,21 @@ function postgres(baseUrl: string): TestDatabase {
 }
 
 const pgUrl = process.env.TEST_DATABASE_URL;
+const hasPostgres = pgUrl !== undefined && /^postgres(ql)?:\/\//.test(pgUrl);
+let clusterBase: Promise<string> | undefined;
 
-/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
+/**
+ * SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. Several instances share
+ * one PostgreSQL database (SQLite serves one process), so then PostgreSQL only.
+ */
 export const DATABASES: readonly TestDatabase[] =
-  pgUrl !== undefined && /^postgres(ql)?:\/\//.test(pgUrl) ? [sqlite, postgres(pgUrl)] : [sqlite];
+  TEST_INSTANCES > 1
+    ? hasPostgres
+      ? [postgres(() => (clusterBase ??= clusterDatabaseUrl(pgUrl)))]
+      : []
+    : hasPostgres
+      ? [sqlite, postgres(async () => pgUrl)]
+      : [sqlite];
 
 export const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
@@ -117,6 +130,34 @@ export interface TestService {
 
 let accountCounter = 0;
 
+/** A request as the app sends it, to the service at `origin`. */
+export async function requestAt(
+  origin: string,
+  method: string,
+  path: string,
+  opts: RequestOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = {
+    Authorization: `${CLIENT_ID}:${opts.token ?? ''}`,
+    'Content-Type': 'application/json; charset=utf-8',
+    Accept: 'application/json',
+    ...opts.headers,
+  };
+  const body =
+    opts.raw ?? (opts.body !== undefined ? JSON.stringify(opts.body) : method === 'GET' ? undefined : 'null');
+  const response = await fetch(origin + path, { method, headers, body });
+  const text = await response.text();
+  let json: unknown;
+  if ((response.headers.get('content-type') ?? '').includes('json')) json = JSON.parse(text);
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    text,
+    json,
+  };
+}
+
 export async function startService(
   database: TestDatabase,
   { settings = {}, ...options }: Partial<ServerOptions> & { settings?: ServiceSettings } = {},
@@ -124,48 +165,37 @@ export async function startService(
 ): Promise<TestService> {
   const db = existing ?? (await database.create());
   const env = { ...LIMITS_OFF, ...settings };
+  const serverOptions: ServerOptions = {
+    databaseUrl: db.url,
+    scryptCostLog2: 10,
+    seed: false,
+    staticDir: null,
+    limits: readLimits(env),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    ...options,
+  };
   let server: BuiltServer;
+  let origin: string;
   try {
-    server = await buildServer({
-      databaseUrl: db.url,
-      scryptCostLog2: 10,
-      seed: false,
-      staticDir: null,
-      limits: readLimits(env),
-      trustProxy: parseTrustProxy(env.TRUST_PROXY),
-      ...options,
-    });
+    if (TEST_INSTANCES > 1) {
+      // The same tests, through nginx onto several instances.
+      const cluster = await startCluster(serverOptions, TEST_INSTANCES);
+      server = { app: cluster.instances[0].app, close: () => cluster.close() };
+      origin = cluster.url;
+    } else {
+      server = await buildServer(serverOptions);
+      origin = await listenLocally(server).catch(async (error: unknown) => {
+        await server.close();
+        throw error;
+      });
+    }
   } catch (error) {
     if (existing === undefined) await db.drop();
     throw error;
   }
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const origin = `http://127.0.0.1:${address.port}`;
 
-  async function request(method: string, path: string, opts: RequestOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = {
-      Authorization: `${CLIENT_ID}:${opts.token ?? ''}`,
-      'Content-Type': 'application/json; charset=utf-8',
-      Accept: 'application/json',
-      ...opts.headers,
-    };
-    const body =
-      opts.raw ??
-      (opts.body !== undefined ? JSON.stringify(opts.body) : method === 'GET' ? undefined : 'null');
-    const response = await fetch(origin + path, { method, headers, body });
-    const text = await response.text();
-    let json: unknown;
-    if ((response.headers.get('content-type') ?? '').includes('json')) json = JSON.parse(text);
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-      text,
-      json,
-    };
-  }
+  const request = (method: string, path: string, opts?: RequestOptions) =>
+    requestAt(origin, method, path, opts);
 
   return {
     base: origin,
