@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectAccounts } from '../connectCommand';
 import { SAMPLE_INSIGHTS, GENERAL_CHANNEL } from '../content/library';
 import { adaAssessment } from '../demoAccounts';
+import { LIMITS_OFF } from '../auth/limits';
 import { startCluster, type Cluster } from '../test/cluster';
 import { DATABASES, requestAt, type Reply, type RequestOptions } from '../test/harness';
 
@@ -20,7 +21,7 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
   beforeAll(async () => {
     database = await DATABASES[0].create();
     cluster = await startCluster(
-      { databaseUrl: database.url, scryptCostLog2: 10, seed: false, staticDir: null },
+      { databaseUrl: database.url, scryptCostLog2: 10, seed: false, staticDir: null, limits: LIMITS_OFF },
       3,
     );
   });
@@ -88,5 +89,72 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
     const opened = await channelsOn(1);
     expect(opened.length).toBeGreaterThan(1);
     expect(await channelsOn(2)).toEqual(opened);
+  });
+
+  describe('with limits on', () => {
+    let limited: Cluster;
+    beforeAll(async () => {
+      limited = await startCluster(
+        {
+          databaseUrl: database.url,
+          scryptCostLog2: 10,
+          seed: false,
+          staticDir: null,
+          limits: { signInPerAddress: 100, signInPerAccount: 3, signUpPerAddress: 2 },
+          trustProxy: ['127.0.0.1'],
+        },
+        3,
+      );
+    });
+    afterAll(async () => limited?.close());
+
+    const at = (instance: number, path: string, body: unknown) =>
+      requestAt(limited.instanceUrls[instance], 'POST', path, { body });
+    const refused = { message: 'TOO_MANY_ATTEMPTS', retry_after: expect.any(Number) };
+
+    it('draws sign-ups from one address on one budget, whichever instance answers', async () => {
+      // The client's address as nginx forwards it; each sign-up reaches another instance.
+      const from = (instance: number, n: number) =>
+        requestAt(limited.instanceUrls[instance], 'POST', '/apiv1/register', {
+          headers: { 'X-Forwarded-For': '203.0.113.7' },
+          body: {
+            first_name: 'Budget',
+            last_name: `N${n}`,
+            email: `budget${n}.${Date.now()}@example.com`,
+            password: 'budget-password',
+          },
+        });
+      expect((await from(0, 1)).status).toBe(200);
+      expect((await from(1, 2)).status).toBe(200);
+      const third = await from(2, 3);
+      expect([third.status, third.json]).toEqual([429, refused]);
+      // Another address still has its own budget.
+      const other = await requestAt(limited.instanceUrls[2], 'POST', '/apiv1/register', {
+        headers: { 'X-Forwarded-For': '203.0.113.8' },
+        body: {
+          first_name: 'Budget',
+          last_name: 'Other',
+          email: `other.${Date.now()}@example.com`,
+          password: 'budget-password',
+        },
+      });
+      expect(other.status).toBe(200);
+    });
+
+    it('counts wrong passwords for an account on every instance together', async () => {
+      const email = `guessed.${Date.now()}@example.com`;
+      const signUp = await requestAt(limited.instanceUrls[0], 'POST', '/apiv1/register', {
+        headers: { 'X-Forwarded-For': '198.51.100.1' },
+        body: { first_name: 'Guessed', last_name: 'Cluster', email, password: 'right-password' },
+      });
+      expect(signUp.status).toBe(200);
+      for (const instance of [0, 1, 2]) {
+        expect((await at(instance, '/apiv1/login', { email, password: 'wrong-password' })).status).toBe(401);
+      }
+      for (const instance of [0, 1, 2]) {
+        const reply = await at(instance, '/apiv1/login', { email, password: 'right-password' });
+        expect([reply.status, reply.json]).toEqual([429, refused]);
+      }
+    });
   });
 });

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_INSTANCES } from '../test/cluster';
 import { DATABASES, startService, type TestService } from '../test/harness';
 
 const INDEX = '<!doctype html><title>Vantle</title>';
@@ -161,7 +162,8 @@ describe.each(DATABASES)('HTTP surface on $name', (database) => {
   });
 });
 
-describe('behind a proxy', () => {
+// Behind the test's own nginx the forwarded scheme is nginx's (plain http), whatever the client claims.
+describe.skipIf(TEST_INSTANCES > 1)('behind a proxy', () => {
   it.each([
     ['no trusted proxy, a claimed https', '', { 'X-Forwarded-Proto': 'https' }, false],
     ['a trusted proxy forwarding https', '127.0.0.1', { 'X-Forwarded-Proto': 'https' }, true],

@@ -164,7 +164,8 @@ export async function startService(
   existing?: { url: string; drop(): Promise<void> },
 ): Promise<TestService> {
   const db = existing ?? (await database.create());
-  const env = { ...LIMITS_OFF, ...settings };
+  // Behind the test's nginx, as behind the recipe's, the instances trust it for the client's address.
+  const env = { ...LIMITS_OFF, ...(TEST_INSTANCES > 1 ? { TRUST_PROXY: '127.0.0.1' } : {}), ...settings };
   const serverOptions: ServerOptions = {
     databaseUrl: db.url,
     scryptCostLog2: 10,
