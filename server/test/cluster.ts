@@ -33,7 +33,11 @@ export async function startCluster(options: ServerOptions, count: number): Promi
   try {
     if (failed !== undefined) throw failed.reason;
     const instanceUrls = await Promise.all(instances.map(listenLocally));
-    nginx = await startNginx(instanceUrls.map((url) => Number(new URL(url).port)));
+    // Two workers are plenty for tests, and spare a busy machine fifteen processes per file.
+    nginx = await startNginx(
+      instanceUrls.map((url) => Number(new URL(url).port)),
+      { workers: 2 },
+    );
     const running = nginx;
     return {
       url: running.url,
