@@ -181,7 +181,7 @@ export async function startService(
     if (TEST_INSTANCES > 1) {
       // The same tests, through nginx onto several instances.
       const cluster = await startCluster(serverOptions, TEST_INSTANCES);
-      server = { app: cluster.instances[0].app, close: () => cluster.close() };
+      server = { ...cluster.instances[0], close: () => cluster.close() };
       origin = cluster.url;
     } else {
       server = await buildServer(serverOptions);
