@@ -77,19 +77,23 @@ test('the assessment is taken item by item, with feedback after each part and a 
     await next(page).click();
   }
 
-  // Halfway through part 3 the page is reloaded: the unsaved answers of part 3 are gone, the saved parts are not.
+  // Halfway through part 3 the page is reloaded: the answers of part 3 not saved yet were kept on the
+  // device, so the part goes on after its fifth item.
   await answerPart(page, 3, 1, 5);
   await page.reload();
   await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
   await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
   await next(page).click();
   await expect(page).toHaveURL(/\/onboarding\/assessment_intro$/);
-  await expect(page.getByText('Your progress is saved.')).toBeVisible();
+  // Part 3's first answers are kept on the device, not yet saved with the service.
+  await expect(page.getByText('Your Vantle Assessment')).toBeVisible();
+  await expect(page.getByText('Your progress is saved.')).toBeHidden();
   await next(page).click();
-  await expectFeedback(page, baseURL!, account.token, 2);
+  await answerPart(page, 3, 6);
+  await expectFeedback(page, baseURL!, account.token, 3);
   await next(page).click();
 
-  for (const stage of [3, 4, 5]) {
+  for (const stage of [4, 5]) {
     await answerPart(page, stage);
     await expectFeedback(page, baseURL!, account.token, stage);
     await next(page).click();

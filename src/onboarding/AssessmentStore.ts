@@ -8,6 +8,7 @@ import { fieldOf } from './replyFields';
 /** The answers to the items of the five assessment parts. */
 export class AssessmentStore extends AnswersStore {
   protected readonly itemCount = ASSESSMENT_ITEM_COUNT;
+  protected readonly part = 'assessment' as const;
 
   protected handleAction(action: Action): void {
     switch (action.type) {

@@ -2,6 +2,7 @@ import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
 import { ageFromBirthYear } from './birthYear';
+import { dropSaved, forgetPart, pendingAnswers, rememberAnswer, type PendingValue } from './pendingAnswers';
 import { fieldOf, textOf } from './replyFields';
 import { SavedStore } from './SavedStore';
 
@@ -13,6 +14,8 @@ export class DemographicsStore extends SavedStore {
   private education: string | null = null;
   /** Set once the user has walked through all three pages, whatever was answered. */
   private forced = false;
+  /** The fields that the save under way carries. */
+  private sending: ReadonlyMap<string, PendingValue> | null = null;
 
   getAge(): number | null {
     return this.age;
@@ -41,26 +44,33 @@ export class DemographicsStore extends SavedStore {
       case ActionTypes.Demographics.SET_AGE:
         this.saved = false;
         this.age = action.value;
+        rememberAnswer('demographics', 'age', action.value);
         break;
       case ActionTypes.Demographics.SET_GENDER:
         this.saved = false;
         this.gender = action.value;
+        rememberAnswer('demographics', 'gender', action.value);
         break;
       case ActionTypes.Demographics.SET_EDUCATION:
         this.saved = false;
         this.education = action.value;
+        rememberAnswer('demographics', 'education', action.value);
         break;
       case ActionTypes.Api.GET_DEMOGRAPHICS_SUCCESS:
         this.saved = true;
         this.age = ageFromBirthYear(fieldOf(action.data, 'birth_year'));
         this.gender = textOf(fieldOf(action.data, 'gender'));
         this.education = textOf(fieldOf(action.data, 'education_level'));
+        this.layPendingOver();
         break;
       case ActionTypes.Api.SET_DEMOGRAPHICS_REQUEST:
         this.saveStarted();
+        this.sending = this.fields();
         break;
       case ActionTypes.Api.SET_DEMOGRAPHICS_SUCCESS:
         this.saveSucceeded();
+        if (this.sending !== null) dropSaved('demographics', this.sending);
+        this.sending = null;
         break;
       case ActionTypes.Api.SET_DEMOGRAPHICS_FAILURE:
         this.saveFailed(action.error);
@@ -72,11 +82,34 @@ export class DemographicsStore extends SavedStore {
         this.age = null;
         this.gender = null;
         this.education = null;
+        this.sending = null;
+        forgetPart('demographics');
         break;
       default:
         return;
     }
     this.emitChange();
+  }
+
+  private fields(): Map<string, PendingValue> {
+    return new Map<string, PendingValue>([
+      ['age', this.age],
+      ['gender', this.gender],
+      ['education', this.education],
+    ]);
+  }
+
+  /** Fields chosen on this device and not saved yet fill those the service does not hold. */
+  private layPendingOver(): void {
+    const pending = pendingAnswers('demographics');
+    const age = pending.get('age');
+    const gender = pending.get('gender');
+    const education = pending.get('education');
+    let laid = false;
+    if (this.age === null && typeof age === 'number') [this.age, laid] = [age, true];
+    if (this.gender === null && typeof gender === 'string') [this.gender, laid] = [gender, true];
+    if (this.education === null && typeof education === 'string') [this.education, laid] = [education, true];
+    if (laid) this.saved = false;
   }
 }
 

@@ -8,6 +8,7 @@ import { WorkQuestionBank } from '../../questions/workQuestions';
 /** The answers to the six work questions; the load reply carries them under `answers`, as the save sends them. */
 export class WorkStore extends AnswersStore {
   protected readonly itemCount = WorkQuestionBank.length;
+  protected readonly part = 'work' as const;
 
   protected handleAction(action: Action): void {
     switch (action.type) {
