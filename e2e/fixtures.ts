@@ -93,3 +93,16 @@ export function connectAccounts(firstEmail: string, secondEmail: string): void {
   );
   if (run.status !== 0) throw new Error(`connecting failed: ${run.stderr}`);
 }
+
+/** Posts `body` to the service as the holder of `token`, and expects it accepted. */
+export async function postAs(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${baseURL}/apiv1${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `VantleApp4Web/1.1.0:${token}`,
+    },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}

@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
 import { WorkQuestionBank } from '../questions/workQuestions';
-import { createAccount, expect, openSignedIn, signIn, test } from './fixtures';
+import { createAccount, expect, openSignedIn, postAs, signIn, test } from './fixtures';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 const cards = (page: Page) => page.locator('button[aria-pressed]');
 const chosen = (page: Page) => page.locator('button[aria-pressed="true"]');
 
-async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseURL}/apiv1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      Authorization: `VantleApp4Web/1.1.0:${token}`,
-    },
-    body: JSON.stringify(body),
+/** Demographics and work saved on the service, so the checkpoint leads to the assessment. */
+async function firstStepsSaved(baseURL: string, token: string, gender: string, work: number): Promise<void> {
+  await postAs(baseURL, token, '/demographics', { birth_year: 1990, gender, education_level: 'Masters' });
+  await postAs(baseURL, token, '/work', {
+    answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, work])),
   });
-  expect(reply.ok).toBe(true);
 }
 
 /** From the checkpoint through the assessment introduction, to where the assessment resumes. */
@@ -43,14 +39,7 @@ test.describe('answers not yet saved', () => {
     baseURL,
   }) => {
     const first = await createAccount(baseURL!);
-    await post(baseURL!, first.token, '/demographics', {
-      birth_year: 1990,
-      gender: 'Female',
-      education_level: 'Masters',
-    });
-    await post(baseURL!, first.token, '/work', {
-      answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
-    });
+    await firstStepsSaved(baseURL!, first.token, 'Female', 4);
     await openSignedIn(page, first.token);
     await intoAssessment(page);
     const choices = [0, 1, 2, 3, 4, 3, 2, 1, 0, 1];
@@ -81,14 +70,7 @@ test.describe('answers not yet saved', () => {
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => localStorage.getItem('pending_answers'))).toBeNull();
     const second = await createAccount(baseURL!);
-    await post(baseURL!, second.token, '/demographics', {
-      birth_year: 1985,
-      gender: 'Male',
-      education_level: 'Masters',
-    });
-    await post(baseURL!, second.token, '/work', {
-      answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 2])),
-    });
+    await firstStepsSaved(baseURL!, second.token, 'Male', 2);
     await signIn(page, second.email, second.password);
     await intoAssessment(page);
     await expect(page).toHaveURL(/stage=1&page=1$/);
