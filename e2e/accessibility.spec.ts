@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { WorkQuestionBank } from '../questions/workQuestions';
 import { QuestionBanks } from '../questions/questionBanks';
-import { connectAccounts, createAccount, expect, openSignedIn, signIn, test } from './fixtures';
+import { connectAccounts, createAccount, expect, openSignedIn, postAs, signIn, test } from './fixtures';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
@@ -59,18 +59,6 @@ async function goInApp(page: Page, path: string): Promise<void> {
     history.pushState({ usr: null, key: `a11y${idx}`, idx }, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseURL}/apiv1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      Authorization: `VantleApp4Web/1.1.0:${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
 }
 
 const DEMOGRAPHICS = { birth_year: 1990, gender: 'Female', education_level: 'Masters' };
@@ -228,8 +216,8 @@ test.describe('accessibility of every screen', () => {
 
   test('assessment introduction, assessment and feedback', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await post(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await post(baseURL!, account.token, '/work', WORK);
+    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
+    await postAs(baseURL!, account.token, '/work', WORK);
     await openSignedIn(page, account.token);
     await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
     await expectNoViolations(page, '/onboarding/checkpoint with the work done');
@@ -250,9 +238,9 @@ test.describe('accessibility of every screen', () => {
 
   test('feedback loading, failing and filled', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await post(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await post(baseURL!, account.token, '/work', WORK);
-    await post(baseURL!, account.token, '/assessment', PART_ONE);
+    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
+    await postAs(baseURL!, account.token, '/work', WORK);
+    await postAs(baseURL!, account.token, '/assessment', PART_ONE);
     await openSignedIn(page, account.token);
     await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
 
@@ -272,9 +260,9 @@ test.describe('accessibility of every screen', () => {
 
   test('feedback in the colours of every part', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await post(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await post(baseURL!, account.token, '/work', WORK);
-    await post(baseURL!, account.token, '/assessment', ALL_PARTS);
+    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
+    await postAs(baseURL!, account.token, '/work', WORK);
+    await postAs(baseURL!, account.token, '/assessment', ALL_PARTS);
     await openSignedIn(page, account.token);
     await expect(page).toHaveURL(/\/home$/);
     for (const stage of [2, 3, 4, 5]) {

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import { WorkQuestionBank } from '../questions/workQuestions';
-import { createAccount, expect, openSignedIn, test } from './fixtures';
+import { createAccount, expect, openSignedIn, postAs, test } from './fixtures';
 
 const PART_SIZES = [20, 20, 11, 12, 18];
 const FEEDBACK_CATEGORY = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'];
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-
-async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseURL}/apiv1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      Authorization: `VantleApp4Web/1.1.0:${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
 
 /** Answers the items of one part from `fromPage` on, ending on the part's feedback screen. */
 async function answerPart(
@@ -54,12 +42,12 @@ test('the assessment is taken item by item, with feedback after each part and a 
 }) => {
   test.setTimeout(240_000);
   const account = await createAccount(baseURL!);
-  await post(baseURL!, account.token, '/demographics', {
+  await postAs(baseURL!, account.token, '/demographics', {
     birth_year: 1990,
     gender: 'Male',
     education_level: 'Masters',
   });
-  await post(baseURL!, account.token, '/work', {
+  await postAs(baseURL!, account.token, '/work', {
     answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
   });
 

@@ -1,7 +1,7 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
 import { WorkQuestionBank } from '../questions/workQuestions';
-import { connectAccounts, createAccount, expect, openSignedIn, test } from './fixtures';
+import { connectAccounts, createAccount, expect, openSignedIn, postAs, test } from './fixtures';
 
 // A desktop browser: a keyboard and a mouse, no touch screen.
 test.use({ ...devices['Desktop Chrome'] });
@@ -76,18 +76,6 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
   throw new Error(`Tab never reached ${String(target)}`);
 }
 
-async function post(baseURL: string, token: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseURL}/apiv1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      Authorization: `VantleApp4Web/1.1.0:${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
-
 const DEMOGRAPHICS = { birth_year: 1990, gender: 'Female', education_level: 'Masters' };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -96,11 +84,11 @@ test.describe('with the keyboard alone', () => {
   test('the welcome screen, the sign-in form, the feed, sharing and settings', async ({ page, baseURL }) => {
     // An account of its own, with every answer given and one new connection, so that nothing else changes it.
     const account = await createAccount(baseURL!);
-    await post(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await post(baseURL!, account.token, '/work', {
+    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
+    await postAs(baseURL!, account.token, '/work', {
       answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
     });
-    await post(baseURL!, account.token, '/assessment', {
+    await postAs(baseURL!, account.token, '/assessment', {
       answers: Object.fromEntries(ASSESSMENT_ITEMS.map((item) => [item.id, 4])),
     });
     connectAccounts(account.email, 'grace@vantle.example');
@@ -182,7 +170,7 @@ test.describe('with the keyboard alone', () => {
 
   test('an answer card and Next on the work questions', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await post(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
+    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
     await openSignedIn(page, account.token);
     await expect(page.getByText("OK- what's next?")).toBeVisible();
     await tabTo(page, button(page, 'Next'));
