@@ -51,6 +51,12 @@ describe('browser device', () => {
     expect(() => device.setStatusBarStyle('light')).not.toThrow();
   });
 
+  it('leaves the text size to the browser’s own font size', () => {
+    createBrowserDevice().followTextSize();
+    expect(document.documentElement.style.fontSize).toBe('');
+    expect(document.body.style.getPropertyValue('-webkit-text-size-adjust')).toBe('');
+  });
+
   it('a pressed back button runs only the active handler, and nothing once it is released', () => {
     const device = createBrowserDevice();
     const older = vi.fn();

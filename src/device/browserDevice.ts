@@ -41,5 +41,7 @@ export function createBrowserDevice(files: FileExport = browserDownload): Browse
     setStatusBarStyle: () => {},
     notifications: new MemoryNotifications(),
     files,
+    // The app's sizes are in rem: they follow the browser's own font size without help.
+    followTextSize: () => {},
   };
 }

@@ -15,6 +15,7 @@ type Listener = (event: { canGoBack: boolean }) => void;
 /** A stand-in for the native plugins: records calls and lets a test fire plugin events. */
 function fakePlugins(platform: 'ios' | 'android' = 'android') {
   const appListeners = new Map<string, Listener>();
+  let preferredTextZoom = 1;
   let clickListener: ((action: { notification: { id: number } }) => void) | null = null;
   let pending: PendingNotification[] = [];
   const ok = () => vi.fn(() => Promise.resolve());
@@ -53,6 +54,10 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
         Promise.resolve({ activityType: 'mail' }),
       ),
     },
+    textZoom: {
+      getPreferred: vi.fn(() => Promise.resolve({ value: preferredTextZoom })),
+      set: vi.fn((_options: { value: number }) => Promise.resolve()),
+    },
   } satisfies CapacitorPlugins;
   return {
     plugins,
@@ -61,6 +66,10 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
     tap: (notification: { id: number } & Record<string, unknown>) => clickListener?.({ notification }),
     setPending: (next: PendingNotification[]) => {
       pending = next;
+    },
+    /** The reader changes the phone's text size. */
+    setPreferredTextZoom: (value: number) => {
+      preferredTextZoom = value;
     },
   };
 }
@@ -349,6 +358,67 @@ describe('plugin failures', () => {
       expect(log).toHaveBeenCalledWith('Error hiding the splash screen:', failure);
       expect(log).toHaveBeenCalledWith('Error setting the status bar style:', failure);
     });
+  });
+});
+
+describe('text size', () => {
+  it('takes the phone’s preferred text size at once and again each time the app comes back', async () => {
+    const fake = fakePlugins('ios');
+    fake.setPreferredTextZoom(1.35);
+    const device = createCapacitorDevice(fake.plugins);
+    expect(fake.plugins.textZoom.set).not.toHaveBeenCalled();
+
+    device.followTextSize();
+    await vi.waitFor(() =>
+      expect(fake.plugins.textZoom.set).toHaveBeenCalledExactlyOnceWith({ value: 1.35 }),
+    );
+
+    // Changed in the phone's settings while the app was in the background.
+    fake.setPreferredTextZoom(2);
+    fake.fire('pause');
+    fake.fire('resume');
+    await vi.waitFor(() => expect(fake.plugins.textZoom.set).toHaveBeenLastCalledWith({ value: 2 }));
+    expect(fake.plugins.textZoom.getPreferred).toHaveBeenCalledTimes(2);
+    expect(fake.plugins.textZoom.set).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows once however often it is asked to', async () => {
+    const fake = fakePlugins();
+    const device = createCapacitorDevice(fake.plugins);
+    device.followTextSize();
+    device.followTextSize();
+    fake.fire('resume');
+    await vi.waitFor(() => expect(fake.plugins.textZoom.set).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.plugins.textZoom.getPreferred).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
+    'leaves the text alone when the phone reports %s',
+    async (value) => {
+      const fake = fakePlugins();
+      fake.setPreferredTextZoom(value);
+      createCapacitorDevice(fake.plugins).followTextSize();
+      await vi.waitFor(() => expect(fake.plugins.textZoom.getPreferred).toHaveBeenCalledOnce());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fake.plugins.textZoom.set).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failure to read or to set the size is logged', async () => {
+    const failure = new Error('no zoom here');
+    const fake = fakePlugins();
+    fake.plugins.textZoom.getPreferred.mockRejectedValueOnce(failure);
+    const device = createCapacitorDevice(fake.plugins);
+    device.followTextSize();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error reading the preferred text size:', failure),
+    );
+    expect(fake.plugins.textZoom.set).not.toHaveBeenCalled();
+
+    fake.plugins.textZoom.set.mockRejectedValueOnce(failure);
+    fake.fire('resume');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error setting the text size:', failure));
   });
 });
 

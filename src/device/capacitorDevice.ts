@@ -2,6 +2,7 @@ import { Style } from '@capacitor/status-bar';
 import { BackButton } from './backButton';
 import { capacitorFiles, type FilesystemPlugin, type SharePlugin } from './capacitorFiles';
 import { CapacitorNotifications, type LocalNotificationsPlugin } from './capacitorNotifications';
+import { applyPreferredTextZoom, type TextZoomPlugin } from './capacitorTextZoom';
 import { ListenerSet } from './listenerSet';
 import { pluginCall } from './pluginCall';
 import { ReadyEvent } from './readyEvent';
@@ -21,6 +22,7 @@ export interface CapacitorPlugins {
   localNotifications: LocalNotificationsPlugin;
   filesystem: FilesystemPlugin;
   share: SharePlugin;
+  textZoom: TextZoomPlugin;
 }
 
 /** The binding on a phone; start-up fires its ready event once its own listeners are added. */
@@ -55,6 +57,7 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
   const pause = new ListenerSet();
   const resume = new ListenerSet();
   const { app } = plugins;
+  let followingTextSize = false;
 
   pluginCall(() => app.addListener('pause', () => pause.emit()), EVENT_ERROR);
   pluginCall(() => app.addListener('resume', () => resume.emit()), EVENT_ERROR);
@@ -86,5 +89,12 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
       ),
     notifications: new CapacitorNotifications(plugins.localNotifications),
     files: capacitorFiles(plugins.filesystem, plugins.share),
+    followTextSize: () => {
+      if (followingTextSize) return;
+      followingTextSize = true;
+      const apply = () => applyPreferredTextZoom(plugins.textZoom);
+      apply();
+      resume.add(apply);
+    },
   };
 }

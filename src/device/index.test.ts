@@ -22,6 +22,7 @@ function quietPlugins(): CapacitorPlugins {
     },
     filesystem: { writeFile: () => Promise.resolve({ uri: 'file:///cache/x' }) },
     share: { share: done },
+    textZoom: { getPreferred: () => Promise.resolve({ value: 1 }), set: done },
   };
 }
 

@@ -5,6 +5,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { createBrowserDevice } from './browserDevice';
 import { createCapacitorDevice, type CapacitorDevice } from './capacitorDevice';
 import type { Device } from './types';
@@ -27,6 +28,7 @@ function createDevice(): Device {
       localNotifications: LocalNotifications,
       filesystem: Filesystem,
       share: Share,
+      textZoom: TextZoom,
     });
   }
   return createBrowserDevice();

@@ -81,4 +81,10 @@ export interface Device {
   readonly notifications: NotificationService;
   /** Files for the user to keep (the browser download, or the phone's files and share sheet). */
   readonly files: FileExport;
+  /**
+   * From now on, sizes the page's text as the reader set it for the device: on a phone from its
+   * text-size setting, now and each time the app comes back to the foreground (the setting may have
+   * changed meanwhile); in a browser the page's rem sizes follow the browser's font size by themselves.
+   */
+  followTextSize(): void;
 }

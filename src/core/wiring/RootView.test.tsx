@@ -30,6 +30,7 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
       onClick: () => {},
     },
     files: { exportFile: (_name, _text, done) => done(null) },
+    followTextSize: () => {},
   };
 }
 

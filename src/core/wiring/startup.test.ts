@@ -12,6 +12,7 @@ function fakeDevice(hasBridge: boolean, order: string[]) {
     platform: hasBridge ? 'android' : 'web',
     hasBridge,
     splashScreen: null,
+    followTextSize: () => order.push('followTextSize'),
     onReady: (listener: () => void) => {
       order.push('onReady');
       if (hasBridge) readyListeners.push(listener);
@@ -43,7 +44,7 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('with a bridge: stores and tap mode first, then at device-ready the click hook, the drawing, the click handler', () => {
+  it('with a bridge: the text size, stores and tap mode first, then at device-ready the click hook, the drawing, the click handler', () => {
     const order: string[] = [];
     const fake = fakeDevice(true, order);
     startApp({
@@ -56,7 +57,16 @@ describe('start-up', () => {
         fake.fireReady();
       },
     });
-    expect(order).toEqual(['createStores', 'tapMode', 'onReady', 'onReady', 'fireReady', 'mount', 'onClick']);
+    expect(order).toEqual([
+      'followTextSize',
+      'createStores',
+      'tapMode',
+      'onReady',
+      'onReady',
+      'fireReady',
+      'mount',
+      'onClick',
+    ]);
     expect(window.clickNotification).toBeUndefined();
 
     const visits = recordingNavigator();
@@ -79,7 +89,7 @@ describe('start-up', () => {
     expect(order.slice(-2)).toEqual(['mount', 'onClick']);
   });
 
-  it('without a bridge: draws at once and publishes clickNotification', () => {
+  it('without a bridge: follows the text size, draws at once and publishes clickNotification', () => {
     const order: string[] = [];
     const fake = fakeDevice(false, order);
     startApp({
@@ -89,7 +99,7 @@ describe('start-up', () => {
       mount: () => order.push('mount'),
       startDeviceReady: () => {},
     });
-    expect(order).toEqual(['createStores', 'tapMode', 'mount']);
+    expect(order).toEqual(['followTextSize', 'createStores', 'tapMode', 'mount']);
 
     const visits = recordingNavigator();
     window.clickNotification?.({ id: '5', title: 'ignored' });

@@ -34,7 +34,7 @@ function installClickHook(device: Device): (handler: ClickHandler) => void {
   };
 }
 
-/** The app's entry: stores, tap mode, then the drawing once the device is ready. */
+/** The app's entry: the reader's text size, stores, tap mode, then the drawing once the device is ready. */
 export function startApp({
   device,
   createStores,
@@ -42,6 +42,8 @@ export function startApp({
   switchTapModeOn,
   startDeviceReady,
 }: StartupParts): void {
+  // Before anything is drawn, so the first screen already stands at the reader's text size.
+  device.followTextSize();
   // Stores subscribe to device-ready as they are created, so their device services are bound before drawing.
   createStores();
   switchTapModeOn();
