@@ -4,6 +4,7 @@
 // was), and the library and answers held before the fault are still there.
 import type { Page } from '@playwright/test';
 import { QuestionBanks } from '../questions/questionBanks';
+import { errorText } from '../src/api/errorWords';
 import { WorkQuestionBank } from '../questions/workQuestions';
 import {
   awaitFullLibrary,
@@ -39,17 +40,9 @@ function slowIf(kind: FaultKind): void {
   if (kind.slow) test.slow();
 }
 
-/** The words of a screen for an error code: the shared three, and any other code as it is. */
-function wordsFor(code: string, table: { server: string; unknown: string; timeout: string }): string {
-  if (code === 'Internal Server Error') return table.server;
-  if (code === 'UNKNOWN_ERROR') return table.unknown;
-  if (code === 'TIMEOUT_ERROR') return table.timeout;
-  return code;
-}
-const formWords = (code: string) =>
-  wordsFor(code, { server: 'Server error.', unknown: 'Unknown error.', timeout: 'Network timeout.' });
-const onboardingWords = (code: string) =>
-  wordsFor(code, { server: 'Server error!', unknown: 'Unknown error!', timeout: 'Network timeout!' });
+// The words of a screen for an error code, from the app's one table; a code it lacks shows as it is.
+const formWords = (code: string) => errorText(code, '.');
+const onboardingWords = (code: string) => errorText(code, '!');
 
 /** Replies that are no record at all, for endpoints whose reply is one. */
 const SHAPELESS: readonly Mangle[] = [

@@ -74,6 +74,11 @@ describe('SettingsScreen "Download my data"', () => {
       'Could not download your data: Server error. Try again later.',
     ],
     [
+      'a service code',
+      ['error', { message: 'INTERNAL_ERROR' }, 'Internal Server Error'],
+      'Could not download your data: Server error.',
+    ],
+    [
       'an unknown code',
       ['error', { message: 'ODD_CODE' }, 'Bad Request'],
       'Could not download your data: ODD_CODE',
@@ -193,6 +198,11 @@ describe('SettingsScreen "Delete account"', () => {
       'no network',
       ['error', '', ''],
       'No connection to the service. Check the network and try again. Your account was not deleted.',
+    ],
+    [
+      'a busy service',
+      ['error', { message: 'SERVICE_UNAVAILABLE' }, 'Service Unavailable'],
+      'The service is not available right now. Try again later. Your account was not deleted.',
     ],
   ] as const)(
     'after %s says so, keeps everything and lets the user try again',

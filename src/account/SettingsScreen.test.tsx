@@ -64,6 +64,11 @@ describe('SettingsScreen sign-out', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(/^$/);
     act(() => world.open('/logout').fail('error', { message: 'SESSION_GONE' }, 'Bad Request'));
     expect(screen.getByRole('alert')).toHaveTextContent('Could not sign out: SESSION_GONE');
+    fireEvent.click(signOut());
+    act(() => world.open('/logout').fail('error', { message: 'SERVICE_UNAVAILABLE' }, 'Service Unavailable'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Could not sign out: The service is not available right now. Try again later.',
+    );
     press();
     expect(world.visited).toEqual(['/home']);
   });

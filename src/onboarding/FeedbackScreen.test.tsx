@@ -223,6 +223,11 @@ describe('FeedbackScreen errors', () => {
     { reply: 'no answer at all', failure: ['error', '', ''], shown: 'Unknown error!' },
     { reply: 'a time-out', failure: ['timeout', undefined, 'timeout'], shown: 'Network timeout!' },
     {
+      reply: 'the service code UNAUTHORIZED',
+      failure: ['error', { message: 'UNAUTHORIZED' }, 'Unauthorized'],
+      shown: 'You are no longer signed in. Sign out and sign in again!',
+    },
+    {
       reply: 'an unlisted service code',
       failure: ['error', { message: 'NO_FEEDBACK_YET' }, 'Not Found'],
       shown: 'NO_FEEDBACK_YET',

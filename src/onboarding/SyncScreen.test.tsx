@@ -139,6 +139,10 @@ describe('SyncScreen failures', () => {
       failure: ['error', { message: 'TOKEN_EXPIRED' }, 'Unauthorized'],
       shown: '⚠ Error syncing: TOKEN_EXPIRED',
     },
+    {
+      failure: ['error', { message: 'SERVICE_UNAVAILABLE' }, 'Service Unavailable'],
+      shown: '⚠ Error syncing: The service is not available right now. Try again later!',
+    },
     // A refusal without a readable code still stops the machine.
     { failure: ['error', { detail: 'x' }, 'Bad Request'], shown: '⚠ Error syncing: Unknown error!' },
   ] as const)('a demographics load failing with $failure shows "$shown"', async ({ failure, shown }) => {
