@@ -1,4 +1,8 @@
-import { expect, test, uniqueEmail } from './fixtures';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServiceProcess, type ServiceProcess } from '../server/test/serviceProcess';
+import { createAccount, expect, test, uniqueEmail } from './fixtures';
 
 test.describe('signing up and signing in', () => {
   test('a fresh visitor signs up, seeing the form checks on the way, then signs in again', async ({
@@ -109,4 +113,56 @@ test.describe('where the root view sends a returning user', () => {
       await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
     });
   }
+});
+
+test.describe('the service refuses in words, not codes', () => {
+  // A service of its own with a low sign-in limit per account, so no other test meets it.
+  let limited: ServiceProcess;
+  let dataDir: string;
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'vantle-e2e-limits-'));
+    limited = await startServiceProcess({
+      staticDir: 'dist',
+      databaseUrl: join(dataDir, 'vantle.sqlite'),
+      env: { SIGN_IN_ACCOUNT_LIMIT: '2' },
+    });
+  });
+  test.afterAll(async () => {
+    await limited?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a password too long to sign up with, then too many sign-in attempts with the wait', async ({
+    page,
+  }) => {
+    const alert = page.getByRole('alert');
+    await page.goto(`${limited.url}/`);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByPlaceholder('First name').fill('Lena');
+    await page.getByPlaceholder('Last name').fill('Brandt');
+    await page.getByPlaceholder('Email').fill(uniqueEmail());
+    await page.getByPlaceholder('Password').fill('x'.repeat(1100));
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(alert).toHaveText(/Password is too long\. Use at most 1024 characters\./);
+    await expect(alert).not.toContainText('PASSWORD_TOO_LONG');
+
+    const account = await createAccount(limited.url);
+    await page.goto(`${limited.url}/`);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByPlaceholder('Email').fill(account.email);
+    const password = page.getByPlaceholder('Password');
+    const signIn = page.getByRole('button', { name: 'Sign in' });
+    for (const guess of ['guess-one', 'guess-two']) {
+      await password.fill(guess);
+      await signIn.click();
+      await expect(alert).toHaveText(/Invalid password\./);
+    }
+    // The right password no longer helps until the wait is over.
+    await password.fill(account.password);
+    await signIn.click();
+    await expect(alert).toHaveText(/Too many attempts\. Try again in \d+ minutes\./);
+    await expect(alert).not.toContainText('TOO_MANY_ATTEMPTS');
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

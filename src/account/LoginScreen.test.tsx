@@ -101,6 +101,16 @@ describe('LoginScreen', () => {
       { code: 'Internal Server Error', message: 'Server error.', marked: null },
       { code: 'UNKNOWN_ERROR', message: 'Unknown error.', marked: null },
       { code: 'TIMEOUT_ERROR', message: 'Network timeout.', marked: null },
+      {
+        code: 'SERVICE_UNAVAILABLE',
+        message: 'The service is not available right now. Try again later.',
+        marked: null,
+      },
+      {
+        code: 'TOO_MANY_ATTEMPTS',
+        message: 'Too many attempts. Wait a while, then try again.',
+        marked: null,
+      },
       { code: 'ACCOUNT_LOCKED', message: 'ACCOUNT_LOCKED', marked: null },
     ];
 
@@ -121,6 +131,20 @@ describe('LoginScreen', () => {
       expect(email()).toBeEnabled();
       expect(submit()).toBeEnabled();
       expect(submit()).toHaveAttribute('aria-busy', 'false');
+    });
+
+    it.each([
+      [45, 'Too many attempts. Try again in 45 seconds.'],
+      [600, 'Too many attempts. Try again in 10 minutes.'],
+    ])('by a limit of %s seconds says "%s"', async (seconds, message) => {
+      const user = userEvent.setup();
+      render(<LoginScreen />);
+      const request = await fillAndSend(user);
+      act(() =>
+        request.fail('error', { message: 'TOO_MANY_ATTEMPTS', retry_after: seconds }, 'Too Many Requests'),
+      );
+      expect(errorLine()).toHaveTextContent(`⚠ ${message}`);
+      expect(world.login.getRetryAfter()).toBe(seconds);
     });
 
     it('shows no message and marks nothing for an empty error code', async () => {

@@ -20,17 +20,21 @@ const MESSAGES: Readonly<Record<string, { message: string; field: Field | null }
   INVALID_PASSWORD: { message: 'Invalid password.', field: 'password' },
 };
 
-/** The words for an error code and the field it names; a code we do not know is shown as it is. */
-function loginProblem(error: ErrorCode): { message: string; field: Field | null } | null {
+/** The words for an error code and the field it names; a code without words is shown as it is. */
+function loginProblem(
+  error: ErrorCode,
+  retryAfter: number | null,
+): { message: string; field: Field | null } | null {
   if (!error) return null;
   return Object.prototype.hasOwnProperty.call(MESSAGES, error)
     ? MESSAGES[error]
-    : { message: errorText(error, '.'), field: null };
+    : { message: errorText(error, '.', retryAfter), field: null };
 }
 
 interface LoginInputs {
   loading: boolean;
   error: ErrorCode;
+  retryAfter: number | null;
   email: string;
   password: string;
 }
@@ -42,14 +46,15 @@ function computeInputs(_own: OwnProps): LoginInputs {
   return {
     loading: store.isLoading(),
     error: store.getError(),
+    retryAfter: store.getRetryAfter(),
     email: store.getEmail(),
     password: store.getPassword(),
   };
 }
 
-function LoginView({ loading, error, email, password }: BoundProps<OwnProps, LoginInputs>) {
+function LoginView({ loading, error, retryAfter, email, password }: BoundProps<OwnProps, LoginInputs>) {
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const problem = loginProblem(error);
+  const problem = loginProblem(error, retryAfter);
   const canSubmit = !loading && email !== '' && password !== '';
 
   function handleBack(): void {

@@ -9,6 +9,8 @@ export class LoginStore extends StoreBase {
   private email = '';
   private password = '';
   private readonly request = new RequestStatus();
+  /** Seconds the last refusal by a limit asked to wait, when it said. */
+  private retryAfter: number | null = null;
 
   getEmail(): string {
     return this.email;
@@ -26,6 +28,10 @@ export class LoginStore extends StoreBase {
     return this.request.getError();
   }
 
+  getRetryAfter(): number | null {
+    return this.retryAfter;
+  }
+
   protected handleAction(action: Action): void {
     switch (action.type) {
       case ActionTypes.Login.SET_EMAIL:
@@ -36,16 +42,20 @@ export class LoginStore extends StoreBase {
         break;
       case ActionTypes.Login.CLEAR_ERROR:
         this.request.setError(null);
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_REQUEST:
         this.request.start();
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_SUCCESS:
         this.password = '';
         this.request.succeed();
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_FAILURE:
         this.request.fail(action.error);
+        this.retryAfter = action.retryAfter ?? null;
         break;
       default:
         return;

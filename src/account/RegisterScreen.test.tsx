@@ -160,7 +160,19 @@ describe('RegisterScreen', () => {
       { code: 'Internal Server Error', message: 'Server error.', marked: [] },
       { code: 'UNKNOWN_ERROR', message: 'Unknown error.', marked: [] },
       { code: 'TIMEOUT_ERROR', message: 'Network timeout.', marked: [] },
-      { code: 'PASSWORD_TOO_LONG', message: 'PASSWORD_TOO_LONG', marked: [] },
+      {
+        code: 'PASSWORD_TOO_LONG',
+        message: 'Password is too long. Use at most 1024 characters.',
+        marked: [],
+      },
+      {
+        code: 'PASSWORD_TOO_SHORT',
+        message: 'Password is too short. Use at least 7 characters.',
+        marked: [],
+      },
+      { code: 'FIRST_NAME_BLANK', message: "First name can't be blank.", marked: [] },
+      { code: 'BODY_TOO_LARGE', message: 'Too much was sent at once for the service.', marked: [] },
+      { code: 'ACCOUNT_LOCKED', message: 'ACCOUNT_LOCKED', marked: [] },
     ];
 
     it.each(cases)('$code says "$message"', async ({ code, message, marked }) => {
@@ -173,6 +185,22 @@ describe('RegisterScreen', () => {
       expect(markedFields()).toEqual(marked);
       expect(field('Email')).toHaveValue('ines@example.org');
       expect(submit()).toBeEnabled();
+    });
+
+    it('by a limit says when to try again', async () => {
+      const user = userEvent.setup();
+      render(<RegisterScreen />);
+      await fill(user, valid);
+      await user.click(submit());
+      act(() =>
+        world.requests[0].fail(
+          'error',
+          { message: 'TOO_MANY_ATTEMPTS', retry_after: 3599 },
+          'Too Many Requests',
+        ),
+      );
+      expect(errorLine()).toHaveTextContent('⚠ Too many attempts. Try again in 60 minutes.');
+      expect(world.register.getRetryAfter()).toBe(3599);
     });
 
     it('with an empty error code and a valid form shows nothing', async () => {

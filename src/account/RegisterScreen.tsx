@@ -20,6 +20,7 @@ interface RegisterInputs {
   password: string;
   loading: boolean;
   error: ErrorCode;
+  retryAfter: number | null;
   isEmpty: boolean;
   isValid: boolean;
 }
@@ -38,6 +39,7 @@ function computeInputs(_own: OwnProps): RegisterInputs {
     ...texts,
     loading: store.isLoading(),
     error: store.getError(),
+    retryAfter: store.getRetryAfter(),
     isEmpty: isEmpty(texts),
     isValid: isValid(texts),
   };
@@ -50,9 +52,9 @@ function clearErrorNaming(name: string): void {
 }
 
 function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
-  const { firstName, lastName, email, password, loading, error } = props;
+  const { firstName, lastName, email, password, loading, error, retryAfter } = props;
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const problem = registerProblem({ firstName, lastName, email, password }, error);
+  const problem = registerProblem({ firstName, lastName, email, password }, error, retryAfter);
   const marked = (field: RegisterField) => problem?.fields.includes(field) ?? false;
   const canSubmit = !loading && props.isValid;
 

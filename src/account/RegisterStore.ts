@@ -11,6 +11,8 @@ export class RegisterStore extends StoreBase {
   private email = '';
   private password = '';
   private readonly request = new RequestStatus();
+  /** Seconds the last refusal by a limit asked to wait, when it said. */
+  private retryAfter: number | null = null;
 
   getFirstName(): string {
     return this.firstName;
@@ -36,6 +38,10 @@ export class RegisterStore extends StoreBase {
     return this.request.getError();
   }
 
+  getRetryAfter(): number | null {
+    return this.retryAfter;
+  }
+
   protected handleAction(action: Action): void {
     switch (action.type) {
       case ActionTypes.Register.SET_FIRST_NAME:
@@ -52,9 +58,11 @@ export class RegisterStore extends StoreBase {
         break;
       case ActionTypes.Register.CLEAR_ERROR:
         this.request.setError(null);
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_REQUEST:
         this.request.start();
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_SUCCESS:
         this.firstName = '';
@@ -62,9 +70,11 @@ export class RegisterStore extends StoreBase {
         this.email = '';
         this.password = '';
         this.request.succeed();
+        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_FAILURE:
         this.request.fail(action.error);
+        this.retryAfter = action.retryAfter ?? null;
         break;
       default:
         return;

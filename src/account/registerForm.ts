@@ -53,11 +53,15 @@ const SERVICE_MESSAGES: Readonly<Record<string, FormProblem>> = {
  * What the error line says. A held error code wins; otherwise the local rules are checked from the
  * first field up to the last one that holds text, so fields still ahead draw no complaint.
  */
-export function registerProblem(texts: RegisterTexts, error: ErrorCode): FormProblem | null {
+export function registerProblem(
+  texts: RegisterTexts,
+  error: ErrorCode,
+  retryAfter: number | null,
+): FormProblem | null {
   if (error) {
     return Object.prototype.hasOwnProperty.call(SERVICE_MESSAGES, error)
       ? SERVICE_MESSAGES[error]
-      : { message: errorText(error, '.'), fields: [] };
+      : { message: errorText(error, '.', retryAfter), fields: [] };
   }
   let last = -1;
   ORDER.forEach((field, index) => {

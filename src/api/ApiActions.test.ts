@@ -265,6 +265,20 @@ describe('login and register', () => {
     expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' });
   });
 
+  it.each([
+    ['login', () => AccountRequests.login()],
+    ['register', () => AccountRequests.register()],
+  ] as const)('%s refused by a limit carries the wait the service asked for', (name, send) => {
+    const type = `Api.${name.toUpperCase()}_FAILURE`;
+    send();
+    inFlight[0].fail('error', { message: 'TOO_MANY_ATTEMPTS', retry_after: 42 }, 'Too Many Requests');
+    expect(sent.at(-1)).toEqual({ type, error: 'TOO_MANY_ATTEMPTS', retryAfter: 42 });
+    // A wait that is not a number of seconds is no wait.
+    send();
+    inFlight[1].fail('error', { message: 'TOO_MANY_ATTEMPTS', retry_after: 'soon' }, 'Too Many Requests');
+    expect(sent.at(-1)).toStrictEqual({ type, error: 'TOO_MANY_ATTEMPTS' });
+  });
+
   it('register sends the four texts untrimmed', () => {
     RegisterActions.setFirstName(' Ana ');
     RegisterActions.setLastName('Ruiz');

@@ -58,6 +58,12 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/** Seconds until a limit lets the user try again, as a refusal's body gives them. */
+function retryAfter(body: unknown): number | null {
+  const seconds = field(body, 'retry_after');
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
+}
+
 /** Sign-in and sign-up answer with a token; an answer without one signs nobody in. */
 export function tokenRequest(op: 'LOGIN' | 'REGISTER', call: ClientCall): void {
   AppDispatcher.dispatch({ type: `Api.${op}_REQUEST` });
@@ -68,8 +74,14 @@ export function tokenRequest(op: 'LOGIN' | 'REGISTER', call: ClientCall): void {
         AppDispatcher.dispatch({ type: `Api.${op}_SUCCESS`, token: received });
       else AppDispatcher.dispatch({ type: `Api.${op}_FAILURE`, error: 'UNKNOWN_ERROR' });
     },
-    (status, body, statusText) =>
-      AppDispatcher.dispatch({ type: `Api.${op}_FAILURE`, error: apiErrorCode(status, body, statusText) }),
+    (status, body, statusText) => {
+      const wait = retryAfter(body);
+      AppDispatcher.dispatch({
+        type: `Api.${op}_FAILURE`,
+        error: apiErrorCode(status, body, statusText),
+        ...(wait === null ? {} : { retryAfter: wait }),
+      });
+    },
   );
 }
 
@@ -155,12 +167,6 @@ function getPreferences(): void {
 function exportAccount(): void {
   const current = token();
   dataRequest('EXPORT_ACCOUNT', (success, failure) => ApiClient.exportAccount(current, success, failure));
-}
-
-/** Seconds until a limit lets the user try again, as a refusal's body gives them. */
-function retryAfter(body: unknown): number | null {
-  const seconds = field(body, 'retry_after');
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
 }
 
 /**

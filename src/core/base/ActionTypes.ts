@@ -102,19 +102,22 @@ type Failure<OP extends ApiOperation, P = unknown> = {
   error: ErrorCode;
 } & P;
 
+/** Seconds a limit asked the user to wait before the next try, when the refusal said. */
+type LimitWait = { retryAfter?: number };
+
 /** A whole response body as the service sent it; readers check its shape. */
 type Data = { data: unknown };
 
 export type ApiAction =
   | Request<'LOGIN'>
   | Success<'LOGIN', { token: string }>
-  | Failure<'LOGIN'>
+  | Failure<'LOGIN', LimitWait>
   | Request<'LOGOUT'>
   | Success<'LOGOUT'>
   | Failure<'LOGOUT'>
   | Request<'REGISTER'>
   | Success<'REGISTER', { token: string }>
-  | Failure<'REGISTER'>
+  | Failure<'REGISTER', LimitWait>
   | Request<'GET_DEMOGRAPHICS'>
   | Success<'GET_DEMOGRAPHICS', Data>
   | Failure<'GET_DEMOGRAPHICS'>
