@@ -17,8 +17,8 @@ import { ADA } from '../server/demoAccounts';
 import { openDatabase } from '../server/db/openDatabase';
 import { findNginx, startNginx, type RunningNginx } from '../server/test/nginx';
 import { freePort, startServiceProcess, type ServiceProcess } from '../server/test/serviceProcess';
-import { measureThroughput } from './contentBench';
 import { BenchSkipped, ms, type Figure } from './report';
+import { compareThroughput, roundsLine } from './throughput';
 
 const INSTANCES = 3;
 const SCALING_TARGET = 2.2;
@@ -279,11 +279,14 @@ export async function runClusterBench(): Promise<Figure[]> {
 
     const token = await signInAda(three.url);
     const headers = { Authorization: `${CLIENT_ID}:${token}`, Accept: 'application/json' };
-    const single = await measureThroughput(`${one.url}/apiv1/content`, headers);
-    const spread = await measureThroughput(`${three.url}/apiv1/content`, headers);
-    const scaling = spread / single;
+    const comparison = await compareThroughput(
+      `${one.url}/apiv1/content`,
+      `${three.url}/apiv1/content`,
+      headers,
+    );
+    const { base: single, other: spread, ratio: scaling } = comparison;
     console.log(
-      `  (GET /apiv1/content through nginx: 1 instance ${single.toFixed(0)} req/s, ${INSTANCES} instances ${spread.toFixed(0)} req/s)`,
+      `  (GET /apiv1/content through nginx, rounds: 1 instance ${roundsLine(comparison.rounds.map((r) => r.base))}, ${INSTANCES} instances ${roundsLine(comparison.rounds.map((r) => r.other))})`,
     );
 
     const users = await createUsers(databaseUrl.toString());

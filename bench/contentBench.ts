@@ -1,33 +1,14 @@
 // GET /apiv1/content for a seeded user under 64 connections, against a bare node:http server that
-// returns the same bytes, measured in the same run. The ratio is the service's requests per second
-// over the floor's.
+// returns the same bytes, measured in turn in the same run. The ratio is the service's requests per
+// second over the floor's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import autocannon from 'autocannon';
 import { buildServer } from '../server/app';
 import { ADA } from '../server/demoAccounts';
-
-const CONNECTIONS = 64;
-const DURATION_SECONDS = 5;
-const WORKERS = 2;
-
-/** Requests per second of GET `url` under 64 connections. */
-export async function measureThroughput(url: string, headers: Record<string, string>): Promise<number> {
-  // The load runs in worker threads, so the client does not share the measured servers' event loop.
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_SECONDS,
-    headers,
-    workers: WORKERS,
-  });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return result.requests.average;
-}
+import { compareThroughput, roundsLine, type Comparison } from './throughput';
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolvePromise) => {
@@ -38,7 +19,20 @@ function listen(server: Server): Promise<number> {
   });
 }
 
-export async function runContentBench(): Promise<{ ratio: number; service: number; floor: number }> {
+export interface ContentFigures {
+  ratio: number;
+  /** Median requests per second. */
+  service: number;
+  floor: number;
+  /** Every round, as "service … / floor …". */
+  detail: string;
+}
+
+function detailOf(comparison: Comparison): string {
+  return `service ${roundsLine(comparison.rounds.map((r) => r.other))}, floor ${roundsLine(comparison.rounds.map((r) => r.base))}`;
+}
+
+export async function runContentBench(): Promise<ContentFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'vantle-bench-'));
   const { app, close } = await buildServer({
     databaseUrl: `file:${join(dir, 'bench.sqlite')}`,
@@ -68,9 +62,17 @@ export async function runContentBench(): Promise<{ ratio: number; service: numbe
     });
     const floorPort = await listen(floorServer);
 
-    const service = await measureThroughput(`${base}/apiv1/content`, headers);
-    const floor = await measureThroughput(`http://127.0.0.1:${floorPort}/`, headers);
-    return { ratio: service / floor, service, floor };
+    const comparison = await compareThroughput(
+      `http://127.0.0.1:${floorPort}/`,
+      `${base}/apiv1/content`,
+      headers,
+    );
+    return {
+      ratio: comparison.ratio,
+      service: comparison.other,
+      floor: comparison.base,
+      detail: detailOf(comparison),
+    };
   } finally {
     floorServer.close();
     await close();
@@ -80,9 +82,9 @@ export async function runContentBench(): Promise<{ ratio: number; service: numbe
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   runContentBench().then(
-    ({ ratio, service, floor }) => {
+    ({ ratio, service, floor, detail }) => {
       console.log(
-        `GET /apiv1/content: ${service.toFixed(0)} req/s, floor ${floor.toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (target >= 0.6)`,
+        `GET /apiv1/content: ${service.toFixed(0)} req/s, floor ${floor.toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (target >= 0.6; ${detail})`,
       );
     },
     (error: unknown) => {

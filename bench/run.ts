@@ -18,7 +18,7 @@ import { runWireBench } from './wireBench';
 const CONTENT_TARGET = 0.6;
 
 interface ContentBenchModule {
-  runContentBench?: () => Promise<{ ratio: number; service: number; floor: number }>;
+  runContentBench?: () => Promise<{ ratio: number; service: number; floor: number; detail: string }>;
 }
 
 const figures: Figure[] = [];
@@ -49,8 +49,9 @@ async function contentBench(): Promise<Figure[]> {
   const loaded = (await import(pathToFileURL(file).href)) as ContentBenchModule;
   if (typeof loaded.runContentBench !== 'function')
     throw new Error('bench/contentBench.ts exports no runContentBench');
-  const { ratio, service, floor } = await loaded.runContentBench();
+  const { ratio, service, floor, detail } = await loaded.runContentBench();
   console.log(`  (floor: a bare node:http server sending the same bytes, ${floor.toFixed(0)} req/s)`);
+  console.log(`  (rounds: ${detail})`);
   return [
     {
       name: 'GET /apiv1/content throughput',

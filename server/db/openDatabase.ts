@@ -6,12 +6,17 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 import type { LimitStore } from '../auth/limits';
 import { migrateToLatest } from './migrations';
+import { statementName } from './prepared';
 import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
 
@@ -62,6 +67,34 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/**
+ * The pool as Kysely sees it: the hot queries go out as named statements, so each connection
+ * plans them once instead of on every request.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    end: () => pool.end(),
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await pool.connect();
+      function query<R>(text: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
+      function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+      function query<R>(
+        what: string | PostgresCursor<R>,
+        parameters?: ReadonlyArray<unknown>,
+      ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+        if (typeof what !== 'string')
+          return client.query(what as unknown as pg.Submittable) as unknown as PostgresCursor<R>;
+        const name = statementName(what);
+        const values = parameters === undefined ? [] : [...parameters];
+        return (name === undefined
+          ? client.query(what, values)
+          : client.query({ name, text: what, values })) as unknown as Promise<PostgresQueryResult<R>>;
+      }
+      return { query, release: (destroy?: boolean) => client.release(destroy) };
+    },
+  };
+}
+
 interface Connected extends OpenDatabase {
   /** Names the database for the start-up lock. */
   lockKey: string;
@@ -107,7 +140,7 @@ function openPostgres(url: string): Connected {
   // that query; unheard, either 'error' event would end the process.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return {
     db,
     dialect: 'postgres',

@@ -1,0 +1,62 @@
+// Requests per second of GET under 64 connections, and two servers compared in alternating rounds
+// so that both see the same machine: on a shared machine the load changes from second to second.
+import autocannon from 'autocannon';
+import { median } from './report';
+
+const CONNECTIONS = 64;
+const ROUND_SECONDS = 3;
+const ROUNDS = 3;
+// The load runs in worker threads, so the client does not share a measured server's event loop.
+// Two of them were the ceiling: they read 45 KB replies no faster than three instances send them.
+const WORKERS = 4;
+
+/** Requests per second of GET `url` under 64 connections. */
+export async function measureThroughput(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number = ROUND_SECONDS,
+): Promise<number> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers,
+    workers: WORKERS,
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+export interface Comparison {
+  /** Median requests per second of each side. */
+  base: number;
+  other: number;
+  /** The median of the rounds' other/base: each round's two sides ran seconds apart. */
+  ratio: number;
+  rounds: Array<{ base: number; other: number }>;
+}
+
+/** `base` and `other` measured in turn, round after round, under the same headers. */
+export async function compareThroughput(
+  base: string,
+  other: string,
+  headers: Record<string, string>,
+): Promise<Comparison> {
+  const rounds: Comparison['rounds'] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const first = await measureThroughput(base, headers);
+    rounds.push({ base: first, other: await measureThroughput(other, headers) });
+  }
+  return {
+    base: median(rounds.map((round) => round.base)),
+    other: median(rounds.map((round) => round.other)),
+    ratio: median(rounds.map((round) => round.other / round.base)),
+    rounds,
+  };
+}
+
+/** "1200/1350/1280 req/s": every round of one side, as measured. */
+export function roundsLine(values: readonly number[]): string {
+  return `${values.map((value) => value.toFixed(0)).join('/')} req/s`;
+}
