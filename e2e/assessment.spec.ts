@@ -1,29 +1,8 @@
 import type { Page } from '@playwright/test';
-import { WorkQuestionBank } from '../questions/workQuestions';
-import { createAccount, expect, openSignedIn, postAs, test } from './fixtures';
+import { createAccount, expect, openSignedIn, test } from './fixtures';
+import { answerPart, firstStepsSaved, next } from './onboardingSteps';
 
-const PART_SIZES = [20, 20, 11, 12, 18];
 const FEEDBACK_CATEGORY = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'];
-
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-
-/** Answers the items of one part from `fromPage` on, ending on the part's feedback screen. */
-async function answerPart(
-  page: Page,
-  stage: number,
-  fromPage = 1,
-  toPage = PART_SIZES[stage - 1],
-): Promise<void> {
-  for (let item = fromPage; item <= toPage; item++) {
-    await expect(page).toHaveURL(new RegExp(`/onboarding/assessment\\?stage=${stage}&page=${item}$`));
-    // Wait for the previous page to slide out, so that only this item's five cards are left.
-    await expect(page.locator('button[aria-pressed]')).toHaveCount(5);
-    await expect(page.locator('button[aria-pressed="true"]')).toHaveCount(0);
-    await page.locator('button[aria-pressed]').nth(3).click();
-    await expect(page.locator('button[aria-pressed="true"]')).toHaveCount(1);
-    if (item < toPage || toPage === PART_SIZES[stage - 1]) await next(page).click();
-  }
-}
 
 async function expectFeedback(page: Page, baseURL: string, token: string, stage: number): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/onboarding/feedback\\?stage=${stage}$`));
@@ -42,14 +21,7 @@ test('the assessment is taken item by item, with feedback after each part and a 
 }) => {
   test.setTimeout(240_000);
   const account = await createAccount(baseURL!);
-  await postAs(baseURL!, account.token, '/demographics', {
-    birth_year: 1990,
-    gender: 'Male',
-    education_level: 'Masters',
-  });
-  await postAs(baseURL!, account.token, '/work', {
-    answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])),
-  });
+  await firstStepsSaved(baseURL!, account.token, 'Male', 4);
 
   await openSignedIn(page, account.token);
   await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);

@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
-import { WorkQuestionBank } from '../questions/workQuestions';
-import { createAccount, expect, openSignedIn, postAs, signIn, test } from './fixtures';
+import { createAccount, expect, openSignedIn, signIn, test } from './fixtures';
+import { firstStepsSaved, intoAssessment, next } from './onboardingSteps';
 
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 const cards = (page: Page) => page.locator('button[aria-pressed]');
 const chosen = (page: Page) => page.locator('button[aria-pressed="true"]');
-
-/** Demographics and work saved on the service, so the checkpoint leads to the assessment. */
-async function firstStepsSaved(baseURL: string, token: string, gender: string, work: number): Promise<void> {
-  await postAs(baseURL, token, '/demographics', { birth_year: 1990, gender, education_level: 'Masters' });
-  await postAs(baseURL, token, '/work', {
-    answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, work])),
-  });
-}
-
-/** From the checkpoint through the assessment introduction, to where the assessment resumes. */
-async function intoAssessment(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
-  await next(page).click();
-  await expect(page).toHaveURL(/\/onboarding\/assessment_intro$/);
-  await next(page).click();
-}
 
 /** Picks the card `index` (0 to 4) on each of the first `count` items of part 1. */
 async function answerItems(page: Page, choices: number[]): Promise<void> {
