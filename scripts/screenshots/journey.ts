@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ADA, GRACE } from '../../server/demoAccounts';
 import { createAccount, expect, openSignedIn, signIn } from '../../e2e/fixtures';
 import { answerPart, firstStepsSaved, intoAssessment, next } from '../../e2e/onboardingSteps';
-import { setTextScale } from './textScale';
+import { setTextScale } from '../../e2e/textScale';
 
 /** A phone's screen: 390 by 844 CSS pixels, two device pixels to each. */
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 };
