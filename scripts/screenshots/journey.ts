@@ -27,8 +27,21 @@ export type Shoot = (page: Page, file: ShotFile) => Promise<void>;
 /** The demo insight that Ada shares with Grace when the demo accounts are made. */
 const ADAS_SHARED_INSIGHT = 'Your way of leading others';
 
+/** A fixed sequence for Math.random, so the head picture's mesh comes out the same on every run. */
+function seedRandom(seed: number): void {
+  let state = seed >>> 0;
+  Math.random = () => {
+    // mulberry32
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -38,11 +51,17 @@ async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserC
     // Slides and fades become instant, so every shot shows a screen at rest.
     reducedMotion: 'reduce',
   });
+  await context.addInitScript(seedRandom, 20_261_224);
+  return context;
 }
 
 /** Signed out: the first screen a new user sees. */
 async function welcome(page: Page, shoot: Shoot): Promise<void> {
+  // The head picture draws a new mesh every half second: on a clock of our own it draws as often on
+  // every run.
+  await page.clock.install();
   await page.goto('/');
+  await page.clock.runFor(2000);
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await shoot(page, '01-welcome.png');
