@@ -1,43 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { WorkQuestionBank } from '../questions/workQuestions';
-import { QuestionBanks } from '../questions/questionBanks';
-import { connectAccounts, createAccount, expect, openSignedIn, postAs, signIn, test } from './fixtures';
+import {
+  connectAccounts,
+  createAccount,
+  expect,
+  goInApp,
+  leaveCategoryEmpty,
+  openSignedIn,
+  postAs,
+  signIn,
+  test,
+} from './fixtures';
+import { ALL_PARTS, DEMOGRAPHICS, PART_ONE, WORK } from './savedAnswers';
+import { waitUntilSettled } from './settled';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-
-/** True when no inline style on the page changes across a few frames. */
-async function stylesHoldStill(): Promise<boolean> {
-  const look = () =>
-    Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
-  const frames = (count: number) =>
-    new Promise<void>((resolve) => {
-      const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-      step(count);
-    });
-  const before = look();
-  await frames(6);
-  return look() === before;
-}
 
 /** Runs axe on what the page shows now and fails with every violation's id and targets. */
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Text that is still fading in has not reached its colour yet: judge the screen at rest.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        // Spinners turn for ever; only animations that end are waited for.
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-  // The screen's own transitions write their steps into inline styles: wait until two looks a
-  // moment apart agree.
-  await expect.poll(() => page.evaluate(stylesHoldStill)).toBe(true);
+  await waitUntilSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // The product holds the page at a fixed scale (a full-screen phone app), so zooming is off on purpose.
@@ -50,25 +32,6 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
   );
   expect(found, `axe violations in ${state}`).toEqual([]);
 }
-
-/** Moves to a screen inside the running app, the way a link would, without a reload. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    // The router tells entries apart by the key and index it keeps in the history state.
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: null, key: `a11y${idx}`, idx }, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-const DEMOGRAPHICS = { birth_year: 1990, gender: 'Female', education_level: 'Masters' };
-const WORK = { answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])) };
-const PART_ONE = { answers: Object.fromEntries(QuestionBanks[1].map((item) => [item.id, 4])) };
-const ALL_PARTS = {
-  answers: Object.fromEntries(
-    ([1, 2, 3, 4, 5] as const).flatMap((stage) => QuestionBanks[stage].map((item) => [item.id, 4])),
-  ),
-};
 
 const serverError = (route: Route) =>
   route.fulfill({
@@ -283,12 +246,7 @@ test.describe('accessibility of every screen', () => {
     const account = await createAccount(baseURL!);
     connectAccounts(account.email, 'grace@vantle.example');
     // One category comes back empty, to show the empty list.
-    await page.route('**/apiv1/content', async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { contents: { categories: string[] }[] };
-      body.contents = body.contents.filter((item) => !item.categories.includes('negotiation'));
-      await route.fulfill({ response: reply, json: body });
-    });
+    await leaveCategoryEmpty(page, 'negotiation');
     await openSignedIn(page, account.token, { onboarded: '1' });
 
     await expect(page.getByText('You have a new connection')).toBeVisible();

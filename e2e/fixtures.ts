@@ -70,6 +70,26 @@ export async function openSignedIn(
   await page.goto('/');
 }
 
+/** Moves to a screen inside the running app, the way a link would, without a reload. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    // The router tells entries apart by the key and index it keeps in the history state.
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: `moved${idx}`, idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** The service's content list reaches the page without the insights of `category`. */
+export async function leaveCategoryEmpty(page: Page, category: string): Promise<void> {
+  await page.route('**/apiv1/content', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { contents: { categories: string[] }[] };
+    body.contents = body.contents.filter((item) => !item.categories.includes(category));
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   // A signed-out start always opens the welcome screen first.
