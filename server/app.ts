@@ -8,7 +8,7 @@ import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
 import type { ServiceContext } from './context';
 import { prepareTokenLookup } from './data/accounts';
 import { syncLibrary } from './data/insights';
-import { prepareFeedInputs } from './feedInputs';
+import { prepareFeedInputs, prepareSignedInFeed } from './feedInputs';
 import { InsightCatalog } from './insightCatalog';
 import { openDatabase } from './db/openDatabase';
 import type { Database } from './db/schema';
@@ -24,7 +24,7 @@ import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping
 import { accountDataRoutes } from './routes/accountData';
 import { publicAccountRoutes, signOutRoutes } from './routes/accounts';
 import { answerRoutes } from './routes/answers';
-import { contentRoutes } from './routes/content';
+import { contentRoutes, feedRoute } from './routes/content';
 import { feedbackRoutes } from './routes/feedback';
 import { startPruning } from './maintenance';
 import { seedDemoAccounts } from './seed';
@@ -152,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       async (api) => {
         await api.register(publicAccountRoutes(ctx));
         await api.register(signOutRoutes(ctx));
+        await api.register(feedRoute({ signedInFeed: prepareSignedInFeed(database.db, now), catalog }));
         await api.register(async (signedIn) => {
           signedIn.decorateRequest('userId', 0);
           signedIn.decorateRequest('authToken', '');

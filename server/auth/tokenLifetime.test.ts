@@ -37,33 +37,38 @@ describe.each(DATABASES)('token lifetime on $name', (database) => {
     }
   }
 
-  const status = async (running: TestService, token: string) =>
-    (await running.request('GET', '/apiv1/work', { token })).status;
+  const status = async (running: TestService, token: string, path = '/apiv1/work') =>
+    (await running.request('GET', path, { token })).status;
 
-  it('records the last use at most once an hour, and ends a token unused for 180 days', async () => {
-    const running = await start();
-    const start0 = clock;
-    const token = await running.register();
-    expect(await lastUse(running, token)).toBe(new Date(start0).toISOString());
+  // The poll checks its token in the same statement that reads the feed; the other routes in a
+  // statement of their own. Both judge it alike.
+  it.each(['/apiv1/work', '/apiv1/content'])(
+    'records the last use at most once an hour, and ends a token unused for 180 days (GET %s)',
+    async (path) => {
+      const running = await start();
+      const start0 = clock;
+      const token = await running.register();
+      expect(await lastUse(running, token)).toBe(new Date(start0).toISOString());
 
-    at(start0 + 59 * 60 * 1000);
-    expect(await status(running, token)).toBe(200);
-    expect(await lastUse(running, token)).toBe(new Date(start0).toISOString());
+      at(start0 + 59 * 60 * 1000);
+      expect(await status(running, token, path)).toBe(200);
+      expect(await lastUse(running, token)).toBe(new Date(start0).toISOString());
 
-    const used = at(start0 + HOUR + 1000);
-    expect(await status(running, token)).toBe(200);
-    expect(await lastUse(running, token)).toBe(new Date(used).toISOString());
+      const used = at(start0 + HOUR + 1000);
+      expect(await status(running, token, path)).toBe(200);
+      expect(await lastUse(running, token)).toBe(new Date(used).toISOString());
 
-    // Kept alive by use: 180 days after sign-up, but not after the last use.
-    at(used + 180 * DAY - 1000);
-    expect(await status(running, token)).toBe(200);
-    const lastSeen = clock;
+      // Kept alive by use: 180 days after sign-up, but not after the last use.
+      at(used + 180 * DAY - 1000);
+      expect(await status(running, token, path)).toBe(200);
+      const lastSeen = clock;
 
-    at(lastSeen + 180 * DAY);
-    const reply = await running.request('GET', '/apiv1/work', { token });
-    expect([reply.status, reply.json]).toEqual([401, { message: 'UNAUTHORIZED' }]);
-    expect(await lastUse(running, token)).toBeUndefined();
-  });
+      at(lastSeen + 180 * DAY);
+      const reply = await running.request('GET', path, { token });
+      expect([reply.status, reply.json]).toEqual([401, { message: 'UNAUTHORIZED' }]);
+      expect(await lastUse(running, token)).toBeUndefined();
+    },
+  );
 
   it('prunes the expired tokens and keeps the live ones; signing in gives a fresh one', async () => {
     const running = await start();

@@ -74,17 +74,17 @@ export async function issueToken(db: Kysely<Database>, userId: number, now: Date
 
 export type TokenLookup = (token: string) => Promise<number | undefined>;
 
-/** The account a live token belongs to; asked on every request, so compiled once. */
-export function prepareTokenLookup(db: Kysely<Database>, now: () => Date): TokenLookup {
-  const query = prepareQuery(
-    db,
-    (hash: string) => db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
-    ['\u0000hash'],
-  );
-  return async (token) => {
-    if (token === '') return undefined;
-    const hash = hashToken(token);
-    const [row] = await query(hash);
+/** A token's stored row, as the check of a signed-in request reads it. */
+export interface TokenRow {
+  user_id: number;
+  last_used_at: string;
+}
+
+/** What a token's row means now: its account while it lives; an expired one is removed. */
+export type TokenCheck = (hash: string, row: TokenRow | undefined) => Promise<number | undefined>;
+
+export function prepareTokenCheck(db: Kysely<Database>, now: () => Date): TokenCheck {
+  return async (hash, row) => {
     if (row === undefined) return undefined;
     const at = now();
     const lastUsed = Date.parse(row.last_used_at);
@@ -96,6 +96,22 @@ export function prepareTokenLookup(db: Kysely<Database>, now: () => Date): Token
       await db.updateTable('tokens').set({ last_used_at: at.toISOString() }).where('token_hash', '=', hash).execute();
     }
     return row.user_id;
+  };
+}
+
+/** The account a live token belongs to; asked on every request, so compiled once. */
+export function prepareTokenLookup(db: Kysely<Database>, now: () => Date): TokenLookup {
+  const query = prepareQuery(
+    db,
+    (hash: string) => db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
+    ['\u0000hash'],
+  );
+  const check = prepareTokenCheck(db, now);
+  return async (token) => {
+    if (token === '') return undefined;
+    const hash = hashToken(token);
+    const [row] = await query(hash);
+    return check(hash, row);
   };
 }
 

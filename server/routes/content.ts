@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
-import type { FeedInputsLookup } from '../feedInputs';
+import type { FeedInputsLookup, SignedInFeedLookup } from '../feedInputs';
+import { tokenFromAuthorization } from '../auth/tokens';
 import type { InsightCatalog } from '../insightCatalog';
 import { isConnected, listConnections } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
@@ -73,9 +74,17 @@ const ShareReply = Type.Object({
 /** A poll whose If-None-Match names the current ETag gets no body. */
 const NotModified = Type.Null({ description: "Not modified: the client's copy (If-None-Match) is current." });
 
-export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: FeedSources) {
-  const sharesOf = prepareSharesLookup(ctx.db);
-
+/**
+ * GET /content, the poll of every open app: it checks the token itself, in the same statement
+ * that reads the feed, so a poll costs one round trip to the database.
+ */
+export function feedRoute({
+  signedInFeed,
+  catalog,
+}: {
+  signedInFeed: SignedInFeedLookup;
+  catalog: InsightCatalog;
+}) {
   return async function routes(untyped: FastifyInstance): Promise<void> {
     const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     // The reply is prebuilt JSON, so this schema describes it but does not write it.
@@ -89,12 +98,21 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
         },
       },
       async (request, reply) => {
-        const inputs = await feedInputs(request.userId);
-        const tag = catalog.tag(inputs);
+        const signedIn = await signedInFeed(tokenFromAuthorization(request.headers.authorization));
+        if (signedIn === undefined) return reply.code(401).send({ message: 'UNAUTHORIZED' });
+        const tag = catalog.tag(signedIn.inputs);
         if (answeredFromClientCopy(request, reply, tag)) return reply;
-        return reply.type('application/json; charset=utf-8').send(catalog.contentJson(inputs, tag));
+        return reply.type('application/json; charset=utf-8').send(catalog.contentJson(signedIn.inputs, tag));
       },
     );
+  };
+}
+
+export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: FeedSources) {
+  const sharesOf = prepareSharesLookup(ctx.db);
+
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
 
     app.get(
       '/connections',
