@@ -1,6 +1,7 @@
 // The way through the app to each screen the README shows, driven as a user would drive it.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ADA, GRACE } from '../../server/demoAccounts';
+import { DEMO_SHARED_INSIGHT } from '../../server/seed';
 import { createAccount, expect, openSignedIn, signIn } from '../../e2e/fixtures';
 import { answerPart, firstStepsSaved, intoAssessment, next } from '../../e2e/onboardingSteps';
 import { setTextScale } from '../../e2e/textScale';
@@ -23,9 +24,6 @@ export type ShotFile = (typeof SHOTS)[number]['file'];
 
 /** Writes the screen `page` shows now as the PNG `file`. */
 export type Shoot = (page: Page, file: ShotFile) => Promise<void>;
-
-/** The demo insight that Ada shares with Grace when the demo accounts are made. */
-const ADAS_SHARED_INSIGHT = 'Your way of leading others';
 
 /** A fixed sequence for Math.random, so the head picture's mesh comes out the same on every run. */
 function seedRandom(seed: number): void {
@@ -93,7 +91,8 @@ async function feed(page: Page, shoot: Shoot): Promise<void> {
   await shoot(page, '04-home.png');
 
   await page.getByRole('button', { name: 'Leadership', exact: true }).click();
-  const shared = page.getByRole('article', { name: ADAS_SHARED_INSIGHT, exact: true });
+  // The insight Ada shares with Grace when the demo accounts are made.
+  const shared = page.locator(`article.insight-card[data-content-id="${DEMO_SHARED_INSIGHT}"]`);
   await expect(shared).toBeVisible();
   await shoot(page, '05-category.png');
 
