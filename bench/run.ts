@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in turn, each figure against its floor measured in the same
 // run, then a summary. A failing benchmark is reported and the others still run; a missed target
-// is marked MISSED but does not fail the run.
+// is marked MISSED but does not fail the run. `npm run bench -- bundle "first screen"` runs only
+// the benchmarks whose names hold one of the words given.
 import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
@@ -11,6 +12,7 @@ import { runFirstPaintBench } from './firstPaint';
 import { runLibraryBench } from './library';
 import { runLighthouseBench } from './lighthouse';
 import { runClusterBench } from './clusterBench';
+import { buildApp } from './appBuild';
 import { BenchSkipped, printFigures, summaryTable, type Figure } from './report';
 import { startService, type RunningService } from './service';
 import { runWireBench } from './wireBench';
@@ -23,12 +25,19 @@ interface ContentBenchModule {
 
 const figures: Figure[] = [];
 const skipped: { name: string; why: string }[] = [];
+const filters = process.argv.slice(2).map((word) => word.toLowerCase());
+
+/** Whether the command line asked for this benchmark (no words: every one). */
+function chosen(name: string): boolean {
+  return filters.length === 0 || filters.some((word) => name.includes(word));
+}
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message.split('\n')[0] : String(error);
 }
 
 async function bench(name: string, work: () => Promise<Figure[]>): Promise<void> {
+  if (!chosen(name)) return;
   console.log(`\n== ${name}`);
   const started = Date.now();
   try {
@@ -66,7 +75,7 @@ async function contentBench(): Promise<Figure[]> {
 async function main(): Promise<void> {
   if (existsSync(fileURLToPath(new URL('./contentBench.ts', import.meta.url)))) {
     await bench('content service', contentBench);
-  } else {
+  } else if (chosen('content service')) {
     console.log('\n== content service\n  skipped: bench/contentBench.ts is not there');
     skipped.push({ name: 'content service', why: 'bench/contentBench.ts is missing' });
   }
@@ -77,18 +86,21 @@ async function main(): Promise<void> {
   // Builds dist/, which the first-screen and Lighthouse benchmarks serve.
   await bench('bundle size', runBundleBench);
 
+  const served = ['first screen drawn', 'lighthouse'].filter(chosen);
   let service: RunningService | null = null;
   let browser: Browser | null = null;
   try {
-    if (figures.some((f) => f.name.startsWith('bundle'))) {
+    if (served.length > 0) {
       try {
+        // Built already when the bundle benchmark ran; a failed build leaves nothing to serve.
+        await buildApp();
         service = await startService();
       } catch (error) {
-        console.log('\nThe reference service did not start:', error);
+        console.log('\nThe built app could not be served:', error);
       }
     }
     if (service === null) {
-      for (const name of ['first screen drawn', 'lighthouse']) {
+      for (const name of served) {
         skipped.push({ name, why: 'no built app served by the reference service' });
       }
     } else {
