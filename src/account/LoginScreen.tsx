@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { motion } from '../widgets/motion';
 import { errorText } from '../api/errorWords';
 import { useRef, type FormEvent } from 'react';
 import { AccountRequests } from './accountRequests';

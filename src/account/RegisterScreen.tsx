@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { motion } from '../widgets/motion';
 import { useRef, type FormEvent } from 'react';
 import { AccountRequests } from './accountRequests';
 import type { ErrorCode } from '../core/base/ActionTypes';

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { motion } from '../widgets/motion';
 import { useLayoutEffect, useRef } from 'react';
 import { AppActions } from '../core/base/actions/AppActions';
 import { ContentActions } from '../core/base/actions/ContentActions';

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion } from '../widgets/motion';
 import { useId, type ReactNode } from 'react';
 import { Spinner } from '../widgets/Spinner';
 import { useModalFocus } from '../widgets/useModalFocus';

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { motion } from '../widgets/motion';
 import { useState } from 'react';
 import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';

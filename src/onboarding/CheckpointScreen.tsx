@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { motion } from '../widgets/motion';
 import { useLayoutEffect, useRef } from 'react';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { defer } from '../core/base/defer';

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion, type Variants } from 'motion/react';
+import { AnimatePresence, motion, type Variants } from '../widgets/motion';
 import type { ReactNode } from 'react';
 
 const bounce = { type: 'spring' } as const;

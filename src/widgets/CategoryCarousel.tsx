@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion } from './motion';
 import { useEffect, useState } from 'react';
 import type { Category } from '../library/CategoryCatalog';
 import { colorOf } from '../styles/theme';

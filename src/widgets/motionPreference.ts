@@ -3,9 +3,8 @@ import { MotionGlobalConfig } from 'motion/react';
 const REDUCE = '(prefers-reduced-motion: reduce)';
 
 /**
- * Follows the system's reduce-motion setting, now and whenever it changes. Motion's own
- * `reducedMotion: 'user'` stills movement but keeps fades; skipping animations makes every change
- * (slides, fades, scaling) instant.
+ * Follows the system's reduce-motion setting, now and whenever it changes: with it, every
+ * animation (slides, fades, scaling, layout changes) is skipped, and its end state shows at once.
  */
 export function followReducedMotion(): void {
   if (typeof window.matchMedia !== 'function') return;

@@ -1,8 +1,6 @@
-import { MotionConfig } from 'motion/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
-import { followReducedMotion } from '../../widgets/motionPreference';
 import { createAppRouter } from './router';
 
 /** Draws the route table, with the root view above every screen, into the page element "app". */
@@ -11,14 +9,7 @@ export function mountApp(): void {
   if (element === null) throw new Error('The page has no element "app"');
   const root = createRoot(element);
   const router = createAppRouter();
-  followReducedMotion();
   // As a transition, the first drawing gives way to the browser every few milliseconds instead of
   // holding the main thread until done; the page shows its own welcome screen meanwhile.
-  startTransition(() =>
-    root.render(
-      <MotionConfig reducedMotion="user">
-        <RouterProvider router={router} />
-      </MotionConfig>,
-    ),
-  );
+  startTransition(() => root.render(<RouterProvider router={router} />));
 }
