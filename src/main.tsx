@@ -6,18 +6,20 @@ import { afterPageSettles, registerServiceWorker } from './core/wiring/serviceWo
 import { startApp } from './core/wiring/startup';
 import { switchTapModeOn } from './core/wiring/tapMode';
 import { log } from './core/base/log';
-import { device, setDeviceLog, startDeviceReady } from './device';
+import { loadDevice, onPhone, setDeviceLog, startDeviceReady } from './device';
 
 setDeviceLog(log);
 
 // A task of its own: loading the app's code and starting it would hold the main thread too long at once.
-setTimeout(
-  () => startApp({ device: device(), createStores, mount: mountApp, switchTapModeOn, startDeviceReady }),
-  0,
-);
+setTimeout(() => {
+  loadDevice().then(
+    (device) => startApp({ device, createStores, mount: mountApp, switchTapModeOn, startDeviceReady }),
+    (error: unknown) => log('Error loading the device binding:', error),
+  );
+}, 0);
 
 registerServiceWorker({
   production: import.meta.env.PROD,
-  hasBridge: device().hasBridge,
+  hasBridge: onPhone(),
   load: () => afterPageSettles().then(() => import('virtual:pwa-register')),
 });

@@ -1,42 +1,50 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { Share } from '@capacitor/share';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
-import { TextZoom } from '@capacitor/text-zoom';
 import { createBrowserDevice } from './browserDevice';
-import { createCapacitorDevice, type CapacitorDevice } from './capacitorDevice';
+import type { CapacitorDevice } from './capacitorDevice';
 import type { Device } from './types';
 
 export { setDeviceLog } from './deviceLog';
 
-// Plain imports: the rest of the app asks for the device synchronously, and each plugin loads its
-// web implementation only when called there, which the app never does.
+/** What Capacitor's native runtime puts on the page, before any of the app's scripts run. */
+interface NativeRuntime {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
 
 let current: Device | null = null;
 
-function createDevice(): Device {
-  const platform = Capacitor.getPlatform();
-  if (Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')) {
-    return createCapacitorDevice({
-      platform,
-      app: App,
-      splashScreen: SplashScreen,
-      statusBar: StatusBar,
-      localNotifications: LocalNotifications,
-      filesystem: Filesystem,
-      share: Share,
-      textZoom: TextZoom,
-    });
-  }
-  return createBrowserDevice();
+/** The phone the app runs on, or null outside a phone's web view with the native bridge. */
+function phonePlatform(): 'ios' | 'android' | null {
+  const runtime = (window as { Capacitor?: NativeRuntime }).Capacitor;
+  if (runtime?.isNativePlatform?.() !== true) return null;
+  const platform = runtime.getPlatform?.();
+  return platform === 'ios' || platform === 'android' ? platform : null;
 }
 
-/** The device bridge: the Capacitor binding inside the phone's web view, the browser one elsewhere. */
+/** True inside the phone's web view, where the device binding is Capacitor's. */
+export function onPhone(): boolean {
+  return phonePlatform() !== null;
+}
+
+/**
+ * Makes the device bridge ready: the Capacitor binding inside the phone's web view (its code is a
+ * chunk of its own, so a browser never loads it), the browser one elsewhere. Start-up waits for
+ * it; `device()` answers from then on.
+ */
+export async function loadDevice(): Promise<Device> {
+  if (current !== null) return current;
+  const platform = phonePlatform();
+  if (platform === null) return device();
+  const { bindCapacitor } = await import('./capacitorBinding');
+  current ??= bindCapacitor(platform);
+  return current;
+}
+
+/** The device bridge, once `loadDevice` has made it ready (without a bridge, at any time). */
 export function device(): Device {
-  if (current === null) current = createDevice();
+  if (current === null) {
+    if (onPhone()) throw new Error('The device binding is asked for before loadDevice() has made it');
+    current = createBrowserDevice();
+  }
   return current;
 }
 
