@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
  *
  * - two texts (or a text and a picture) of different elements drawn over each other;
  * - text cut off: by a parent that hides its overflow, by an ellipsis, by the window's sides, or
- *   beyond the window inside something fixed to it (which no scrolling brings into view);
+ *   beyond the window inside something fixed to it (which no scrolling brings into view); a
+ *   placeholder wider than its field;
  * - text covered by something opaque that scrolling cannot move it out from under;
  * - a page wider than the window;
  * - a button or field that, scrolled into view, is not the thing under its own centre.
@@ -98,11 +99,15 @@ function measureStill(): string[] {
     return position === 'fixed' || position === 'sticky';
   };
   // Hides what lies under it: a solid background, drawn at (nearly) full strength.
-  const opaque = (element: Element) => {
+  const backgroundAlpha = (element: Element): number => {
     const s = style(element);
+    if (s.backgroundImage !== 'none') return 1;
     const colour = s.backgroundColor;
-    const alpha = colour.startsWith('rgba') ? Number(colour.slice(colour.lastIndexOf(',') + 1, -1)) : 1;
-    if ((colour === 'transparent' || alpha < 0.9) && s.backgroundImage === 'none') return false;
+    if (colour === 'transparent') return 0;
+    return colour.startsWith('rgba') ? Number(colour.slice(colour.lastIndexOf(',') + 1, -1)) : 1;
+  };
+  const opaque = (element: Element) => {
+    if (backgroundAlpha(element) < 0.9) return false;
     let strength = 1;
     for (let e: Element | null = element; e !== null; e = e.parentElement)
       strength *= Number(style(e).opacity);
@@ -116,8 +121,11 @@ function measureStill(): string[] {
     isText: boolean;
     /** The part of `rect` that its parents' clipping and the window let through now; null when none. */
     shown: { left: number; right: number; top: number; bottom: number } | null;
-    /** Under a bar fixed to the window, until scrolled out from under it. */
-    underBar?: boolean;
+    /**
+     * Beneath a layer on purpose: a bar fixed to the window, until scrolled out from under it, or a
+     * veil its own part lays over it (a step's "Saving").
+     */
+    laidUnder?: boolean;
   }
   const pieces: Piece[] = [];
 
@@ -219,6 +227,17 @@ function measureStill(): string[] {
       faults.push(`${describe(element)} is cut short by an ellipsis`);
   }
 
+  // An empty field's placeholder wider than the field: cut off, and no caret can scroll it.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const field of Array.from(root.querySelectorAll('input'))) {
+    if (field.value !== '' || !field.placeholder || hiddenFromReader(field, true)) continue;
+    const s = style(field);
+    measure.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    if (measure.measureText(field.placeholder).width > room + TOLERANCE)
+      faults.push(`the field "${field.placeholder}" is too narrow for its placeholder`);
+  }
+
   // Covered: the thing on top at the text's middle is opaque and not the text's own. A bar fixed
   // to the foot of the window may cover text that scrolling brings out from under it.
   const scrollLeft = (element: Element): number => {
@@ -235,9 +254,20 @@ function measureStill(): string[] {
     if (hit === null || piece.element.contains(hit) || hit.contains(piece.element)) continue;
     let cover: Element | null = null;
     let fixed: Element | null = null;
+    let veiled = false;
     for (let e: Element | null = hit; e !== null && !e.contains(piece.element); e = e.parentElement) {
       if (cover === null && opaque(e)) cover = e;
       if (isFixed(e)) fixed = e;
+      if (
+        style(e).position !== 'static' &&
+        backgroundAlpha(e) >= 0.6 &&
+        e.parentElement?.contains(piece.element)
+      )
+        veiled = true;
+    }
+    if (veiled) {
+      piece.laidUnder = true;
+      continue;
     }
     if (cover === null) continue;
     const coverTop = (fixed ?? cover).getBoundingClientRect().top;
@@ -246,7 +276,7 @@ function measureStill(): string[] {
       coverTop > innerHeight / 2 &&
       scrollLeft(piece.element) >= piece.rect.bottom - coverTop
     ) {
-      piece.underBar = true;
+      piece.laidUnder = true;
       continue;
     }
     faults.push(`${describe(piece.element, piece.text)} is covered by ${describe(cover, '')}`);
@@ -258,7 +288,7 @@ function measureStill(): string[] {
     for (let j = i + 1; j < pieces.length; j += 1) {
       const a = pieces[i];
       const b = pieces[j];
-      if (!(a.isText || b.isText) || a.underBar || b.underBar) continue;
+      if (!(a.isText || b.isText) || a.laidUnder || b.laidUnder) continue;
       if (a.element === b.element || a.element.contains(b.element) || b.element.contains(a.element)) continue;
       if (a.shown === null || b.shown === null) continue;
       const width = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);

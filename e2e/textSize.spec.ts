@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { categories } from '../src/library/CategoryCatalog';
 import {
   connectAccounts,
@@ -63,6 +63,9 @@ test.describe('the browser’s font size', () => {
 /** Judges the screen as it stands once at rest; every state of a route is judged, and all its faults reported. */
 type Check = (state: string) => Promise<void>;
 
+const serverError = (route: Route) =>
+  route.fulfill({ status: 500, json: { message: 'Internal Server Error' } });
+
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
 /** Each route of the app with the states of it worth judging, reached the quickest way. */
@@ -80,6 +83,12 @@ const ROUTES: Array<[string, (page: Page, baseURL: string, check: Check) => Prom
       await page.getByRole('button', { name: 'Sign in' }).click();
       await expect(page.getByRole('alert')).toHaveText(/Invalid password\./);
       await check('/login with an error');
+      await page.route('**/apiv1/login', (route) =>
+        route.fulfill({ status: 429, json: { message: 'TOO_MANY_ATTEMPTS', retry_after: 840 } }),
+      );
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(page.getByRole('alert')).not.toHaveText(/Invalid password\./);
+      await check('/login refused for too many attempts');
 
       await page.goto('/');
       await page.locator('#app').getByRole('button', { name: 'Get Started' }).click();
@@ -116,15 +125,20 @@ const ROUTES: Array<[string, (page: Page, baseURL: string, check: Check) => Prom
         page.getByText('What is the highest level of education you have completed?'),
       ).toBeVisible();
       await check('/onboarding/demographics, the education');
+
+      await page.route('**/apiv1/demographics', (route) =>
+        route.request().method() === 'POST' ? serverError(route) : route.continue(),
+      );
+      await next(page).click();
+      await expect(page.getByText('Error saving!')).toBeVisible();
+      await check('/onboarding/checkpoint failing to save');
     },
   ],
   [
     'the sync screen’s error',
     async (page, baseURL, check) => {
       const account = await createAccount(baseURL);
-      await page.route('**/apiv1/demographics', (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal"}' }),
-      );
+      await page.route('**/apiv1/demographics', serverError);
       await openSignedIn(page, account.token);
       await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
       await check('/onboarding/sync with an error');
@@ -174,7 +188,12 @@ const ROUTES: Array<[string, (page: Page, baseURL: string, check: Check) => Prom
       await postAs(baseURL, account.token, '/assessment', PART_ONE);
       await openSignedIn(page, account.token);
       await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
+      await page.route('**/apiv1/feedback/**', serverError);
       await goInApp(page, '/onboarding/feedback?stage=1');
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await check('/onboarding/feedback failing to load');
+      await page.unroute('**/apiv1/feedback/**');
+      await page.getByRole('button', { name: 'Retry' }).click();
       await expect(page.getByRole('article').first()).toBeVisible();
       await check('/onboarding/feedback');
     },
