@@ -11,8 +11,9 @@ import type { Page } from '@playwright/test';
  * - a page wider than the window;
  * - a button or field that, scrolled into view, is not the thing under its own centre.
  *
- * Only what is shown counts: not what is aria-hidden, inert, invisible, transparent or visually
- * hidden for screen readers, and, while a modal dialog is open, only the dialog. The screen is
+ * Only what is shown counts: not what is inert, invisible, transparent or visually hidden for
+ * screen readers, and, while a modal dialog is open, only the dialog. Text hidden from screen
+ * readers (aria-hidden) is still seen, so it counts. The screen is
  * judged scrolled to its start, as it first shows; the last check then scrolls each control into view.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
@@ -82,7 +83,7 @@ function measureStill(): string[] {
   /** Hidden from the reader by its own or an ancestor's attributes or styles. */
   const hiddenFromReader = (element: Element, forText: boolean): boolean => {
     for (let e: Element | null = element; e !== null; e = e.parentElement) {
-      if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return true;
+      if (e.hasAttribute('inert')) return true;
       const s = style(e);
       if (s.display === 'none') return true;
       if (forText && Number(s.opacity) === 0) return true;
@@ -158,6 +159,8 @@ function measureStill(): string[] {
     const text = node.textContent ?? '';
     const element = node.parentElement;
     if (!text.trim() || element === null || hiddenFromReader(element, true)) continue;
+    // Letters drawn inside a picture are the picture, measured as one piece below.
+    if (element.closest('svg, [role="img"]')) continue;
     range.selectNodeContents(node);
     for (const rect of Array.from(range.getClientRects())) {
       if (rect.width < 1 || rect.height < 1) continue;
