@@ -6,6 +6,8 @@ import { median } from './report';
 const CONNECTIONS = 64;
 const ROUND_SECONDS = 3;
 const ROUNDS = 3;
+// Not counted: the first seconds run cold code, open the pools' connections and plan statements.
+const WARM_UP_SECONDS = 2;
 // The load runs in worker threads, so the client does not share a measured server's event loop.
 // Two of them were the ceiling: they read 45 KB replies no faster than three instances send them.
 const WORKERS = 4;
@@ -37,12 +39,14 @@ export interface Comparison {
   rounds: Array<{ base: number; other: number }>;
 }
 
-/** `base` and `other` measured in turn, round after round, under the same headers. */
+/** `base` and `other` warmed up, then measured in turn, round after round, under the same headers. */
 export async function compareThroughput(
   base: string,
   other: string,
   headers: Record<string, string>,
 ): Promise<Comparison> {
+  await measureThroughput(base, headers, WARM_UP_SECONDS);
+  await measureThroughput(other, headers, WARM_UP_SECONDS);
   const rounds: Comparison['rounds'] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const first = await measureThroughput(base, headers);
