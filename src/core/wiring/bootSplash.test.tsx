@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { lazy } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { entryToBootScript } from './bootEntry';
 import { BOOT_SPLASH_ID } from './bootSplash';
 import { RouteScreen, type ScreenType } from './RouteScreen';
@@ -35,6 +35,30 @@ describe("the page's own welcome screen", () => {
 
     expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+  });
+});
+
+describe('work that waits for the first screen', () => {
+  it('runs only after the first screen is painted, and work asked for later soon after', async () => {
+    // A fresh module: the screen drawn by the test above counts as this page's first.
+    vi.resetModules();
+    const { afterFirstScreen } = await import('./bootSplash');
+    const { RouteScreen: FreshRouteScreen } = await import('./RouteScreen');
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('asked before'));
+    let arrive: (loaded: Loaded) => void = () => {};
+    const Screen = lazy(() => new Promise<Loaded>((resolve) => (arrive = resolve)));
+    const Welcome: ScreenType = () => <h1>Welcome</h1>;
+    const router = createMemoryRouter([{ path: '/', element: <FreshRouteScreen screen={Screen} /> }]);
+    render(<RouterProvider router={router} />);
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ran).toEqual([]);
+    await act(async () => arrive({ default: Welcome }));
+    await waitFor(() => expect(ran).toEqual(['asked before']));
+
+    afterFirstScreen(() => ran.push('asked after'));
+    await waitFor(() => expect(ran).toEqual(['asked before', 'asked after']));
   });
 });
 

@@ -10,7 +10,18 @@ import { onboardingSyncStore } from '../../onboarding/OnboardingSyncStore';
 import { preferencesStore } from '../../onboarding/PreferencesStore';
 import { workStore } from '../../onboarding/WorkStore';
 import { createAppReminderWork } from '../../reminders/appReminderWork';
+import { device } from '../../device';
 import { appStore } from '../base/AppStore';
+import { afterFirstScreen } from './bootSplash';
+
+/**
+ * When the local libraries open: at device-ready for a signed-in user, whose first screen reads
+ * them; for a signed-out visitor only once the welcome screen is drawn, as it reads neither and
+ * loading PouchDB would hold up its drawing.
+ */
+function whenLibraryNeeded(listener: () => void): void {
+  device().onReady(() => (appStore.get().isLoggedIn() ? listener() : afterFirstScreen(listener)));
+}
 
 /**
  * Creates the one instance of every store, each registering with the dispatcher as it is made.
@@ -20,8 +31,8 @@ export function createStores(): void {
   appStore.create(createAppReminderWork(), { resetLibrary: (done) => contentStore.get().resetDb(done) });
   loginStore.create();
   registerStore.create();
-  contentStore.create();
-  connectionsStore.create();
+  contentStore.create({ whenReady: whenLibraryNeeded });
+  connectionsStore.create({ whenReady: whenLibraryNeeded });
   demographicsStore.create();
   workStore.create();
   assessmentStore.create();
