@@ -11,7 +11,8 @@ import {
   signIn,
   test,
 } from './fixtures';
-import { ALL_PARTS, DEMOGRAPHICS, PART_ONE, WORK } from './savedAnswers';
+import { firstStepsSaved } from './onboardingSteps';
+import { ALL_PARTS, PART_ONE } from './savedAnswers';
 import { waitUntilSettled } from './settled';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
@@ -179,8 +180,7 @@ test.describe('accessibility of every screen', () => {
 
   test('assessment introduction, assessment and feedback', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await postAs(baseURL!, account.token, '/work', WORK);
+    await firstStepsSaved(baseURL!, account.token);
     await openSignedIn(page, account.token);
     await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
     await expectNoViolations(page, '/onboarding/checkpoint with the work done');
@@ -201,8 +201,7 @@ test.describe('accessibility of every screen', () => {
 
   test('feedback loading, failing and filled', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await postAs(baseURL!, account.token, '/work', WORK);
+    await firstStepsSaved(baseURL!, account.token);
     await postAs(baseURL!, account.token, '/assessment', PART_ONE);
     await openSignedIn(page, account.token);
     await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
@@ -223,8 +222,7 @@ test.describe('accessibility of every screen', () => {
 
   test('feedback in the colours of every part', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
-    await postAs(baseURL!, account.token, '/demographics', DEMOGRAPHICS);
-    await postAs(baseURL!, account.token, '/work', WORK);
+    await firstStepsSaved(baseURL!, account.token);
     await postAs(baseURL!, account.token, '/assessment', ALL_PARTS);
     await openSignedIn(page, account.token);
     await expect(page).toHaveURL(/\/home$/);

@@ -5,13 +5,11 @@
 import type { Page } from '@playwright/test';
 import { QuestionBanks } from '../questions/questionBanks';
 import { errorText } from '../src/api/errorWords';
-import { WorkQuestionBank } from '../questions/workQuestions';
 import {
   awaitFullLibrary,
   countsOf,
   getAs,
   pauseAndResume,
-  postAs,
   serviceLibrary,
   storedIds,
   storedInsights,
@@ -28,7 +26,9 @@ import {
   type Mangle,
 } from './faults/faultKinds';
 import { watchPage } from './faults/pageWatch';
-import { connectAccounts, createAccount, expect, openSignedIn, test, uniqueEmail } from './fixtures';
+import { connectAccounts, createAccount, expect, openSignedIn, postAs, test, uniqueEmail } from './fixtures';
+import { firstStepsSaved } from './onboardingSteps';
+import { DEMOGRAPHICS as SAVED_DEMOGRAPHICS, WORK } from './savedAnswers';
 
 // A service worker would answer the API itself, out of the routes' reach.
 test.use({ serviceWorkers: 'block' });
@@ -209,8 +209,7 @@ test.describe('sign-out against a failing service', () => {
 
 // ---------------------------------------------------------------- onboarding sync
 
-const DEMOGRAPHICS = { birth_year: 1990, gender: 'Male', education_level: 'Masters' };
-const WORK = { answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, 4])) };
+const DEMOGRAPHICS = { ...SAVED_DEMOGRAPHICS, gender: 'Male' };
 const firstParts = (leaveOut = 0) => ({
   answers: Object.fromEntries(
     [...QuestionBanks[1], ...QuestionBanks[2]].slice(0, 40 - leaveOut).map((item) => [item.id, 4]),
@@ -220,8 +219,7 @@ const firstParts = (leaveOut = 0) => ({
 /** An account whose demographics and work are complete, with the first two assessment parts answered. */
 async function halfwayAccount(baseURL: string, leaveOut = 0) {
   const account = await createAccount(baseURL);
-  await postAs(baseURL, account.token, '/demographics', DEMOGRAPHICS);
-  await postAs(baseURL, account.token, '/work', WORK);
+  await firstStepsSaved(baseURL, account.token, DEMOGRAPHICS.gender);
   await postAs(baseURL, account.token, '/assessment', firstParts(leaveOut));
   return account;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { WorkQuestionBank } from '../questions/workQuestions';
 import { expect, postAs } from './fixtures';
+import { DEMOGRAPHICS, workAnswered } from './savedAnswers';
 
 /** How many items each of the assessment's five parts holds. */
 export const PART_SIZES = [20, 20, 11, 12, 18];
@@ -11,13 +11,11 @@ export const next = (page: Page) => page.getByRole('button', { name: 'Next', exa
 export async function firstStepsSaved(
   baseURL: string,
   token: string,
-  gender: string,
-  work: number,
+  gender = DEMOGRAPHICS.gender,
+  work = 4,
 ): Promise<void> {
-  await postAs(baseURL, token, '/demographics', { birth_year: 1990, gender, education_level: 'Masters' });
-  await postAs(baseURL, token, '/work', {
-    answers: Object.fromEntries(WorkQuestionBank.map((question) => [question.id, work])),
-  });
+  await postAs(baseURL, token, '/demographics', { ...DEMOGRAPHICS, gender });
+  await postAs(baseURL, token, '/work', workAnswered(work));
 }
 
 /** From the checkpoint through the assessment introduction, to where the assessment resumes. */

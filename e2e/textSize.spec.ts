@@ -11,7 +11,8 @@ import {
   test,
 } from './fixtures';
 import { layoutFaults } from './layoutFaults';
-import { DEMOGRAPHICS, PART_ONE, WORK } from './savedAnswers';
+import { firstStepsSaved } from './onboardingSteps';
+import { DEMOGRAPHICS, PART_ONE } from './savedAnswers';
 import { waitUntilSettled } from './settled';
 import { setTextScale } from './textScale';
 
@@ -166,8 +167,7 @@ const ROUTES: Array<[string, (page: Page, baseURL: string, check: Check) => Prom
     'the assessment’s introduction and an item',
     async (page, baseURL, check) => {
       const account = await createAccount(baseURL);
-      await postAs(baseURL, account.token, '/demographics', DEMOGRAPHICS);
-      await postAs(baseURL, account.token, '/work', WORK);
+      await firstStepsSaved(baseURL, account.token);
       await openSignedIn(page, account.token);
       await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
       await next(page).click();
@@ -183,8 +183,7 @@ const ROUTES: Array<[string, (page: Page, baseURL: string, check: Check) => Prom
     'a part’s feedback',
     async (page, baseURL, check) => {
       const account = await createAccount(baseURL);
-      await postAs(baseURL, account.token, '/demographics', DEMOGRAPHICS);
-      await postAs(baseURL, account.token, '/work', WORK);
+      await firstStepsSaved(baseURL, account.token);
       await postAs(baseURL, account.token, '/assessment', PART_ONE);
       await openSignedIn(page, account.token);
       await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);

@@ -2,17 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 export const auth = (token: string) => ({ Authorization: `VantleApp4Web/1.1.0:${token}` });
 
-/** A POST to the service with the account's token, as the app would send it. */
-export async function postAs(baseURL: string, token: string, path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${baseURL}/apiv1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...auth(token) },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST ${path} failed: ${reply.status}`);
-  return reply.json();
-}
-
+/** A GET from the service with the account's token, as the app would send it. */
 export async function getAs(baseURL: string, token: string, path: string): Promise<unknown> {
   const reply = await fetch(`${baseURL}/apiv1${path}`, { headers: auth(token) });
   if (!reply.ok) throw new Error(`GET ${path} failed: ${reply.status}`);
