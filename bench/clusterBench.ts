@@ -1,5 +1,6 @@
 // The service as several instances behind nginx on one PostgreSQL database, in one run:
-// GET /apiv1/content under 64 connections through nginx onto three instances against one, and a
+// GET /apiv1/content under 64 connections through nginx onto three instances against one (polled in
+// turn by 256 users who read the demo library), and a
 // simulation of 20,000 app users polling their content every 30 s (with If-None-Match; one poll in
 // ten finds changed data) for 60 s, on three instances and on one.
 import { randomBytes } from 'node:crypto';
@@ -13,11 +14,11 @@ import { hashPassword } from '../server/auth/passwords';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../server/content/library';
 import { insertAccount, issueToken } from '../server/data/accounts';
 import { linkAccounts } from '../server/data/connections';
-import { ADA } from '../server/demoAccounts';
 import { openDatabase } from '../server/db/openDatabase';
 import { findNginx, startNginx, type RunningNginx } from '../server/test/nginx';
 import { freePort, startServiceProcess, type ServiceProcess } from '../server/test/serviceProcess';
 import { BenchSkipped, ms, type Figure } from './report';
+import { createPollingUsers } from './pollingUsers';
 import { compareThroughput, roundsLine } from './throughput';
 
 const INSTANCES = 3;
@@ -234,16 +235,6 @@ async function warmUp(url: string, users: SimulatedUser[]): Promise<void> {
   agent.destroy();
 }
 
-async function signInAda(url: string): Promise<string> {
-  const reply = await fetch(`${url}/apiv1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ADA.email, password: ADA.password }),
-  });
-  if (reply.status !== 200) throw new Error(`Ada's sign-in answered ${reply.status}`);
-  return ((await reply.json()) as { token: string }).token;
-}
-
 const loadLine = (result: LoadResult) =>
   `p99 ${ms(result.p99)}, ${result.errors} errors, ${result.polls} polls (${((100 * result.notModified) / Math.max(1, result.polls)).toFixed(0)}% 304)`;
 
@@ -272,17 +263,19 @@ export async function runClusterBench(): Promise<Figure[]> {
         ),
       )),
     );
-    const three = await startNginx(ports);
+    // autocannon writes its next request on a connection that nginx has said it will close after
+    // its 1000th, and counts the refused write as a failed request: here no connection reaches it.
+    const balancer = { keepaliveRequests: 1_000_000 };
+    const three = await startNginx(ports, balancer);
     balancers.push(three);
-    const one = await startNginx(ports.slice(0, 1));
+    const one = await startNginx(ports.slice(0, 1), balancer);
     balancers.push(one);
 
-    const token = await signInAda(three.url);
-    const headers = { Authorization: `${CLIENT_ID}:${token}`, Accept: 'application/json' };
+    const tokens = await createPollingUsers(databaseUrl.toString());
     const comparison = await compareThroughput(
       `${one.url}/apiv1/content`,
       `${three.url}/apiv1/content`,
-      headers,
+      tokens,
     );
     const { base: single, other: spread, ratio: scaling } = comparison;
     console.log(

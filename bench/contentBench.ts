@@ -1,13 +1,13 @@
-// GET /apiv1/content for a seeded user under 64 connections, against a bare node:http server that
-// returns the same bytes, measured in turn in the same run. The ratio is the service's requests per
-// second over the floor's.
+// GET /apiv1/content under 64 connections, polled in turn by 256 users who read the demo library,
+// against a bare node:http server that returns the same bytes, measured in turn in the same run.
+// The ratio is the service's requests per second over the floor's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from '../server/app';
-import { ADA } from '../server/demoAccounts';
+import { createPollingUsers } from './pollingUsers';
 import { compareThroughput, roundsLine, type Comparison } from './throughput';
 
 function listen(server: Server): Promise<number> {
@@ -34,8 +34,9 @@ function detailOf(comparison: Comparison): string {
 
 export async function runContentBench(): Promise<ContentFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'vantle-bench-'));
+  const databaseUrl = `file:${join(dir, 'bench.sqlite')}`;
   const { app, close } = await buildServer({
-    databaseUrl: `file:${join(dir, 'bench.sqlite')}`,
+    databaseUrl,
     scryptCostLog2: 10,
     seed: true,
     staticDir: null,
@@ -45,14 +46,10 @@ export async function runContentBench(): Promise<ContentFigures> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
-    const login = await fetch(`${base}/apiv1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: ADA.email, password: ADA.password }),
+    const tokens = await createPollingUsers(databaseUrl);
+    const sample = await fetch(`${base}/apiv1/content`, {
+      headers: { Authorization: `VantleApp4Web/1.1.0:${tokens[0]}`, Accept: 'application/json' },
     });
-    const { token } = (await login.json()) as { token: string };
-    const headers = { Authorization: `VantleApp4Web/1.1.0:${token}`, Accept: 'application/json' };
-    const sample = await fetch(`${base}/apiv1/content`, { headers });
     const bytes = Buffer.from(await sample.arrayBuffer());
     const type = sample.headers.get('content-type') ?? 'application/json';
 
@@ -65,7 +62,7 @@ export async function runContentBench(): Promise<ContentFigures> {
     const comparison = await compareThroughput(
       `http://127.0.0.1:${floorPort}/`,
       `${base}/apiv1/content`,
-      headers,
+      tokens,
     );
     return {
       ratio: comparison.ratio,

@@ -1,6 +1,7 @@
 // Requests per second of GET under 64 connections, and two servers compared in alternating rounds
 // so that both see the same machine: on a shared machine the load changes from second to second.
 import autocannon from 'autocannon';
+import { ROTATING_CLIENT } from './pollingUsers';
 import { median } from './report';
 
 const CONNECTIONS = 64;
@@ -12,18 +13,21 @@ const WARM_UP_SECONDS = 2;
 // Two of them were the ceiling: they read 45 KB replies no faster than three instances send them.
 const WORKERS = 4;
 
-/** Requests per second of GET `url` under 64 connections. */
+/** Requests per second of GET `url` under 64 connections, each sending the users' tokens in turn. */
 export async function measureThroughput(
   url: string,
-  headers: Record<string, string>,
+  tokens: readonly string[],
   seconds: number = ROUND_SECONDS,
 ): Promise<number> {
+  // The worker threads take their environment from ours as they start.
+  process.env.VANTLE_BENCH_TOKENS = JSON.stringify(tokens);
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: seconds,
-    headers,
     workers: WORKERS,
+    // With workers, autocannon takes the set-up as a module path, which its types do not know.
+    setupClient: ROTATING_CLIENT as unknown as (client: autocannon.Client) => void,
   });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
@@ -39,18 +43,18 @@ export interface Comparison {
   rounds: Array<{ base: number; other: number }>;
 }
 
-/** `base` and `other` warmed up, then measured in turn, round after round, under the same headers. */
+/** `base` and `other` warmed up, then measured in turn, round after round, by the same users. */
 export async function compareThroughput(
   base: string,
   other: string,
-  headers: Record<string, string>,
+  tokens: readonly string[],
 ): Promise<Comparison> {
-  await measureThroughput(base, headers, WARM_UP_SECONDS);
-  await measureThroughput(other, headers, WARM_UP_SECONDS);
+  await measureThroughput(base, tokens, WARM_UP_SECONDS);
+  await measureThroughput(other, tokens, WARM_UP_SECONDS);
   const rounds: Comparison['rounds'] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const first = await measureThroughput(base, headers);
-    rounds.push({ base: first, other: await measureThroughput(other, headers) });
+    const first = await measureThroughput(base, tokens);
+    rounds.push({ base: first, other: await measureThroughput(other, tokens) });
   }
   return {
     base: median(rounds.map((round) => round.base)),

@@ -109,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
       userIdForToken: prepareTokenLookup(database.db, now),
     };
-    const feedInputs = prepareFeedInputs(database.db);
+    const feedInputs = prepareFeedInputs(database.db, database.dialect);
     const catalog = await InsightCatalog.load(database.db);
 
     app = Fastify({
@@ -152,7 +152,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       async (api) => {
         await api.register(publicAccountRoutes(ctx));
         await api.register(signOutRoutes(ctx));
-        await api.register(feedRoute({ signedInFeed: prepareSignedInFeed(database.db, now), catalog }));
+        await api.register(
+          feedRoute({ signedInFeed: prepareSignedInFeed(database.db, database.dialect, now), catalog }),
+        );
         await api.register(async (signedIn) => {
           signedIn.decorateRequest('userId', 0);
           signedIn.decorateRequest('authToken', '');

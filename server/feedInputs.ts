@@ -1,10 +1,11 @@
-import { sql, type Expression, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { parseAnswerMap } from './data/answers';
 import { prepareTokenCheck, type TokenRow } from './data/accounts';
 import { RECEIVED_ID_BASE, type ReceivedShare } from './data/shares';
 import { hashToken } from './auth/tokens';
+import { batchedLookup } from './db/batchedLookup';
 import { prepareQuery } from './db/prepared';
-import type { Database } from './db/schema';
+import type { Database, DialectName } from './db/schema';
 import { channelsForAnswers } from './profile';
 
 /** Everything of a user that decides their GET /content reply, beside the insight catalog. */
@@ -24,81 +25,132 @@ export type SignedInFeedLookup = (
 ) => Promise<{ userId: number; inputs: FeedInputs } | undefined>;
 
 const CHANNEL_MEMO_LIMIT = 4096;
+/** Users whose feed inputs are remembered, by version; past this the memory starts afresh. */
+const FEED_MEMO_LIMIT = 50_000;
+/** The most keys one statement reads; a bigger batch goes out as several. */
+const KEYS_PER_STATEMENT = 100;
 
-interface InputRow {
-  /** "t" the token, "a" the stored assessment, "s" an own share, "r" a received share. */
+interface FeedRow {
+  /** "v" the user's feed version, "a" the stored assessment, "s" an own share, "r" a received share. */
   part: string;
-  /** The token's last use, the answers' JSON text, or the sharer's first name. */
+  user_id: number;
+  /** The answers' JSON text, or the sharer's first name. */
   text: string | null;
   last_name: string | null;
   content_id: number | null;
-  /** The token's account, the connection shared with, or the received share's row id. */
+  /** The feed version, the connection shared with, or the received share's row id. */
   other: number | null;
 }
 
-/** Names the user whose rows a part of the feed's query reads: an id, or a token's account. */
-type UserSlot = (db: Kysely<Database>, placeholder: string | number) => number | Expression<number>;
+// Typed, so that PostgreSQL need not guess the columns' types from the order of the parts.
+const noText = sql<string | null>`cast(null as text)`;
+const noNumber = sql<number | null>`cast(null as integer)`;
 
-const byId: UserSlot = (_db, placeholder) => placeholder as number;
-const byToken: UserSlot = (db, placeholder) =>
-  db
-    .selectFrom('tokens')
-    .select('user_id')
-    .where('token_hash', '=', placeholder as string)
-    .$asScalar();
+/** `column` is one of a list bound as one value: an array on PostgreSQL, JSON text on SQLite. */
+function inList(dialect: DialectName, column: string, list: unknown): RawBuilder<boolean> {
+  return dialect === 'postgres'
+    ? sql<boolean>`${sql.ref(column)} = any(${list})`
+    : sql<boolean>`${sql.ref(column)} in (select value from json_each(${list}))`;
+}
 
-const noText = sql<string | null>`null`;
-const noNumber = sql<number | null>`null`;
+/** A list of keys as `inList` binds it. */
+function boundList(dialect: DialectName, keys: readonly (string | number)[]): unknown {
+  return dialect === 'postgres' ? keys : JSON.stringify(keys);
+}
 
-/** The assessment, the own shares and the received shares of the user, in one statement. */
-function feedParts(
-  db: Kysely<Database>,
-  user: UserSlot,
-  slots: [string | number, string, string | number, string | number],
-) {
-  const [assessmentOf, kind, sharesOf, receivedBy] = slots;
-  return db
-    .selectFrom('answer_sets')
-    .select([
-      sql<string>`'a'`.as('part'),
-      sql<string | null>`answers`.as('text'),
-      noText.as('last_name'),
-      noNumber.as('content_id'),
-      noNumber.as('other'),
-    ])
-    .where('user_id', '=', user(db, assessmentOf))
-    .where('kind', '=', kind)
-    .unionAll(
+/**
+ * The feed rows of the listed users in one statement: each user's version, assessment, own
+ * shares and received shares. One statement reads them all, so the version row always belongs
+ * to the data beside it.
+ */
+function prepareFeedRows(db: Kysely<Database>, dialect: DialectName) {
+  const query = prepareQuery(
+    db,
+    (users: string, kind: string) =>
       db
-        .selectFrom('shares')
-        .select([
-          sql<string>`'s'`.as('part'),
-          noText.as('text'),
-          noText.as('last_name'),
-          'content_id',
-          'connection_id as other',
-        ])
-        .where('user_id', '=', user(db, sharesOf)),
-    )
-    .unionAll(
-      // Only while the sharer is still connected to the user.
-      db
-        .selectFrom('shares')
-        .innerJoin('connections', (join) =>
-          join
-            .onRef('connections.user_id', '=', 'shares.user_id')
-            .onRef('connections.connection_id', '=', 'shares.connection_id'),
+        .with('wanted', (w) =>
+          w
+            .selectFrom('users')
+            .select('id')
+            .where(inList(dialect, 'users.id', users)),
         )
-        .innerJoin('users', 'users.id', 'shares.user_id')
+        .selectFrom('answer_sets')
         .select([
-          sql<string>`'r'`.as('part'),
-          'users.first_name as text',
-          'users.last_name as last_name',
-          'shares.content_id as content_id',
-          'shares.id as other',
+          sql<string>`'a'`.as('part'),
+          'user_id',
+          sql<string | null>`answers`.as('text'),
+          noText.as('last_name'),
+          noNumber.as('content_id'),
+          noNumber.as('other'),
         ])
-        .where('shares.connection_id', '=', user(db, receivedBy)),
-    );
+        .where('kind', '=', kind)
+        .where('user_id', 'in', (eb) => eb.selectFrom('wanted').select('wanted.id'))
+        .unionAll((eb) =>
+          eb
+            .selectFrom('feed_versions')
+            .select([
+              sql<string>`'v'`.as('part'),
+              'user_id',
+              noText.as('text'),
+              noText.as('last_name'),
+              noNumber.as('content_id'),
+              'version as other',
+            ])
+            .where('user_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
+        )
+        .unionAll((eb) =>
+          eb
+            .selectFrom('shares')
+            .select([
+              sql<string>`'s'`.as('part'),
+              'user_id',
+              noText.as('text'),
+              noText.as('last_name'),
+              'content_id',
+              'connection_id as other',
+            ])
+            .where('user_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
+        )
+        .unionAll((eb) =>
+          // Only while the sharer is still connected to the user.
+          eb
+            .selectFrom('shares')
+            .innerJoin('connections', (join) =>
+              join
+                .onRef('connections.user_id', '=', 'shares.user_id')
+                .onRef('connections.connection_id', '=', 'shares.connection_id'),
+            )
+            .innerJoin('users', 'users.id', 'shares.user_id')
+            .select([
+              sql<string>`'r'`.as('part'),
+              'shares.connection_id as user_id',
+              'users.first_name as text',
+              'users.last_name as last_name',
+              'shares.content_id as content_id',
+              'shares.id as other',
+            ])
+            .where('shares.connection_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
+        ),
+    ['\u0000users', '\u0000kind'],
+  );
+  const channelsFor = channelMemo();
+  /** Each listed user's feed inputs and the version they are of (null: the user has no version). */
+  return async (userIds: readonly number[]) => {
+    const rows = (await query(boundList(dialect, userIds) as string, 'assessment')) as FeedRow[];
+    const byUser = new Map<number, FeedRow[]>();
+    for (const row of rows) {
+      const own = byUser.get(row.user_id);
+      if (own === undefined) byUser.set(row.user_id, [row]);
+      else own.push(row);
+    }
+    const found = new Map<number, { version: number | null; inputs: FeedInputs }>();
+    for (const userId of userIds) {
+      const own = byUser.get(userId) ?? [];
+      const version = own.find((row) => row.part === 'v')?.other ?? null;
+      found.set(userId, { version, inputs: inputsOf(own, channelsFor) });
+    }
+    return found;
+  };
 }
 
 function channelMemo(): (text: string) => readonly string[] {
@@ -114,8 +166,8 @@ function channelMemo(): (text: string) => readonly string[] {
   };
 }
 
-/** The feed inputs in the rows of the feed's query; a token's row, if any, is left out. */
-function inputsOf(rows: readonly InputRow[], channelsFor: (text: string) => readonly string[]): FeedInputs {
+/** The feed inputs in one user's rows of the feed's query. */
+function inputsOf(rows: readonly FeedRow[], channelsFor: (text: string) => readonly string[]): FeedInputs {
   let answers = '{}';
   const own: Array<[number, number]> = [];
   const received: ReceivedShare[] = [];
@@ -140,57 +192,64 @@ function inputsOf(rows: readonly InputRow[], channelsFor: (text: string) => read
   return { channels: channelsFor(answers), shares, received };
 }
 
-/**
- * Reads a user's feed inputs from the database on every call, in one statement, so that a change
- * made through any instance shows in the next reply of every other. Only the scoring of stored
- * answers into channels is remembered, by the stored text itself: a pure function cannot go stale.
- */
-export function prepareFeedInputs(db: Kysely<Database>): FeedInputsLookup {
-  const query = prepareQuery(
-    db,
-    (assessmentOf: number, kind: string, sharesOf: number, receivedBy: number) =>
-      feedParts(db, byId, [assessmentOf, kind, sharesOf, receivedBy]),
-    [-987654321, '\u0000kind', -987654322, -987654323],
-  );
-  const channelsFor = channelMemo();
-  return async (userId) => inputsOf(await query(userId, 'assessment', userId, userId), channelsFor);
+/** Reads a user's feed inputs from the database on every call. */
+export function prepareFeedInputs(db: Kysely<Database>, dialect: DialectName): FeedInputsLookup {
+  const rowsOf = prepareFeedRows(db, dialect);
+  return async (userId) => (await rowsOf([userId])).get(userId)!.inputs;
 }
 
 /**
- * The token check and the feed inputs in one statement, for the poll: one round trip to the
- * database instead of two. The token is judged as on every other signed-in request.
+ * The polls' token checks and feed inputs. Every poll reads its token and its user's feed version
+ * from the database; the polls of one turn of the event loop share one statement for it. The
+ * inputs themselves are read again only when the version differs from the one remembered for the
+ * user: the database raises the version with every change to them, so a remembered version's
+ * inputs are what any instance would read for it, and a change made through any instance shows
+ * in the next reply of every other. Each token is judged as on every other signed-in request.
  */
-export function prepareSignedInFeed(db: Kysely<Database>, now: () => Date): SignedInFeedLookup {
-  const query = prepareQuery(
+export function prepareSignedInFeed(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  now: () => Date,
+): SignedInFeedLookup {
+  const tokens = prepareQuery(
     db,
-    (assessmentOf: string, kind: string, sharesOf: string, receivedBy: string, tokenOf: string) =>
-      // The token's row comes last: PostgreSQL takes the columns' types from the first parts.
-      feedParts(db, byToken, [assessmentOf, kind, sharesOf, receivedBy]).unionAll(
-        db
-          .selectFrom('tokens')
-          .select([
-            sql<string>`'t'`.as('part'),
-            sql<string | null>`last_used_at`.as('text'),
-            noText.as('last_name'),
-            noNumber.as('content_id'),
-            sql<number | null>`user_id`.as('other'),
-          ])
-          .where('token_hash', '=', tokenOf),
-      ),
-    ['\u0000t1', '\u0000kind', '\u0000t2', '\u0000t3', '\u0000t4'],
+    (hashes: string) =>
+      db
+        .selectFrom('tokens')
+        .leftJoin('feed_versions', 'feed_versions.user_id', 'tokens.user_id')
+        .select(['tokens.token_hash', 'tokens.user_id', 'tokens.last_used_at', 'feed_versions.version'])
+        .where(inList(dialect, 'tokens.token_hash', hashes)),
+    ['\u0000hashes'],
   );
+  const rowsOf = prepareFeedRows(db, dialect);
+  const remembered = new Map<number, { version: number; inputs: FeedInputs }>();
   const check = prepareTokenCheck(db, now);
-  const channelsFor = channelMemo();
+
+  const lookup = batchedLookup(async (hashes: readonly string[]) => {
+    const rows = await tokens(boundList(dialect, hashes) as string);
+    const stale = rows
+      .filter((row) => row.version === null || remembered.get(row.user_id)?.version !== row.version)
+      .map((row) => row.user_id);
+    const fresh = stale.length === 0 ? undefined : await rowsOf([...new Set(stale)]);
+    for (const [userId, { version, inputs }] of fresh ?? []) {
+      if (version === null) continue;
+      if (remembered.size >= FEED_MEMO_LIMIT) remembered.clear();
+      remembered.set(userId, { version, inputs });
+    }
+    const found = new Map<string, { row: TokenRow; inputs: FeedInputs }>();
+    for (const row of rows) {
+      const inputs = fresh?.get(row.user_id)?.inputs ?? remembered.get(row.user_id)?.inputs;
+      if (inputs !== undefined)
+        found.set(row.token_hash, { row: { user_id: row.user_id, last_used_at: row.last_used_at }, inputs });
+    }
+    return found;
+  }, KEYS_PER_STATEMENT);
+
   return async (token) => {
     if (token === '') return undefined;
     const hash = hashToken(token);
-    const rows = await query(hash, 'assessment', hash, hash, hash);
-    const tokenRow = rows.find((row) => row.part === 't');
-    const found: TokenRow | undefined =
-      tokenRow === undefined
-        ? undefined
-        : { user_id: tokenRow.other ?? 0, last_used_at: tokenRow.text ?? '' };
-    const userId = await check(hash, found);
-    return userId === undefined ? undefined : { userId, inputs: inputsOf(rows, channelsFor) };
+    const signedIn = await lookup(hash);
+    const userId = await check(hash, signedIn?.row);
+    return userId === undefined || signedIn === undefined ? undefined : { userId, inputs: signedIn.inputs };
   };
 }

@@ -34,6 +34,8 @@ export class InsightCatalog {
   private readonly feeds = new Map<string, Feed>();
   /** Replies by tag: a tag names its reply's bytes, so a remembered one is never out of date. */
   private readonly replies = new Map<string, Buffer>();
+  /** Tags by the inputs they were made of: the poll hands the same inputs again until they change. */
+  private readonly tags = new WeakMap<FeedInputs, string>();
   private readonly byId: ReadonlyMap<number, InsightRecord>;
   private readonly release: string;
 
@@ -87,11 +89,17 @@ export class InsightCatalog {
    * The entity tag of the reply for these inputs: it covers everything the reply is made of, so
    * any change to what the user would receive changes it, and equal data gives an equal tag.
    */
-  tag({ channels, shares, received }: FeedInputs): string {
-    const parts = [this.release, channels.join(',')];
-    for (const [id, connections] of shares) parts.push(`${id}:${connections.join(',')}`);
-    for (const share of received) parts.push(`${share.id}:${share.contentId}:${share.sharerName}`);
-    return weakTag(parts.join('\n'));
+  tag(inputs: FeedInputs): string {
+    let tag = this.tags.get(inputs);
+    if (tag === undefined) {
+      const { channels, shares, received } = inputs;
+      const parts = [this.release, channels.join(',')];
+      for (const [id, connections] of shares) parts.push(`${id}:${connections.join(',')}`);
+      for (const share of received) parts.push(`${share.id}:${share.contentId}:${share.sharerName}`);
+      tag = weakTag(parts.join('\n'));
+      this.tags.set(inputs, tag);
+    }
+    return tag;
   }
 
   /** The UTF-8 JSON of GET /content for these inputs; `tag` is theirs, as made by `tag()`. */

@@ -89,6 +89,12 @@ export interface AttemptCountsTable {
   expire: number | null;
 }
 
+/** Goes up with every change to what the user's feed is made of (kept by triggers). */
+export interface FeedVersionsTable {
+  user_id: number;
+  version: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -99,6 +105,7 @@ export interface Database {
   connections: ConnectionsTable;
   shares: SharesTable;
   attempt_counts: AttemptCountsTable;
+  feed_versions: FeedVersionsTable;
 }
 
 export type DialectName = 'sqlite' | 'postgres';

@@ -1,7 +1,10 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
 import { connectAccounts } from '../connectCommand';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
+import { openDatabase } from '../db/openDatabase';
+import type { Database } from '../db/schema';
 import { DATABASES, startService, type TestService } from '../test/harness';
 
 interface ContentReply {
@@ -89,5 +92,90 @@ describe.each(DATABASES)('two instances on one $name database', (database) => {
     expect(benAssessed.status).toBe(200);
     expect(benAssessed.body.channels.length).toBeGreaterThan(1);
     expect((await poll(a, ben.token)).tag).toBe(benAssessed.tag);
+  });
+
+  // B answers each poll from what it remembers of the feed for as long as the database says the
+  // feed is unchanged; written straight to the database, no change may leave that memory behind.
+  describe('changes made in the database itself', () => {
+    const shared = `From Ann Twin: ${insight.title}`;
+    const changes: Array<{
+      change: string;
+      apply(db: Kysely<Database>, ids: { ann: number; ben: number }): Promise<unknown>;
+      /** What Ben's next reply holds, by title, for the insight Ann shared with him. */
+      benSees: string | null;
+    }> = [
+      {
+        change: "the sharer's name",
+        apply: (db, { ann }) =>
+          db.updateTable('users').set({ first_name: 'Anna' }).where('id', '=', ann).execute(),
+        benSees: `From Anna Twin: ${insight.title}`,
+      },
+      {
+        change: 'the connection, ended',
+        apply: (db, { ann, ben }) =>
+          db
+            .deleteFrom('connections')
+            .where((eb) =>
+              eb.or([
+                eb.and([eb('user_id', '=', ann), eb('connection_id', '=', ben)]),
+                eb.and([eb('user_id', '=', ben), eb('connection_id', '=', ann)]),
+              ]),
+            )
+            .execute(),
+        benSees: null,
+      },
+      {
+        change: "the sharer's account, deleted",
+        apply: (db, { ann }) => db.deleteFrom('users').where('id', '=', ann).execute(),
+        benSees: null,
+      },
+      {
+        change: 'the share, withdrawn',
+        apply: (db, { ann }) => db.deleteFrom('shares').where('user_id', '=', ann).execute(),
+        benSees: null,
+      },
+      {
+        change: "the recipient's assessment, removed",
+        apply: (db, { ben }) => db.deleteFrom('answer_sets').where('user_id', '=', ben).execute(),
+        benSees: shared,
+      },
+    ];
+
+    it.each(changes)('shows $change in the next reply', async ({ apply, benSees }) => {
+      const ann = await person('Ann');
+      const ben = await person('Ben');
+      await connectAccounts(a.databaseUrl, ann.email, ben.email);
+      const [benId] = (
+        (await a.request('GET', '/apiv1/connections', { token: ann.token })).json as Array<{ id: number }>
+      ).map((connection) => connection.id);
+      const [annId] = (
+        (await a.request('GET', '/apiv1/connections', { token: ben.token })).json as Array<{ id: number }>
+      ).map((connection) => connection.id);
+      const answers = Object.fromEntries(ASSESSMENT_ITEMS.map((item) => [item.id, 5]));
+      await a.request('POST', '/apiv1/assessment', { token: ben.token, body: { answers } });
+      await a.request('POST', '/apiv1/content/share', {
+        token: ann.token,
+        body: { content_id: insight.key, connection_id: benId },
+      });
+      // B has read Ben's feed as it stands, twice, so it has it to remember.
+      const before = await poll(b, ben.token);
+      expect((await poll(b, ben.token, before.tag)).status).toBe(304);
+      expect(before.body.contents.map((record) => record.title)).toContain(shared);
+
+      const { db, close } = await openDatabase(a.databaseUrl);
+      try {
+        await apply(db, { ann: annId, ben: benId });
+      } finally {
+        await close();
+      }
+
+      const after = await poll(b, ben.token, before.tag);
+      expect(after.status).toBe(200);
+      expect(after.tag).not.toBe(before.tag);
+      const titles = after.body.contents.map((record) => record.title);
+      expect(titles.filter((title) => title.startsWith('From '))).toEqual(benSees === null ? [] : [benSees]);
+      expect(after.body.channels.length > 2).toBe(benSees !== shared);
+      expect((await poll(a, ben.token)).tag).toBe(after.tag);
+    });
   });
 });

@@ -27,8 +27,18 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
   return null;
 }
 
+export interface NginxOptions {
+  workers?: number;
+  /** Requests one client connection may carry before nginx closes it (nginx's default: 1000). */
+  keepaliveRequests?: number;
+}
+
 /** The recipe with its listen address and upstream servers replaced. */
-export function recipeFor(listenPort: number, instancePorts: readonly number[], workers?: number): string {
+export function recipeFor(
+  listenPort: number,
+  instancePorts: readonly number[],
+  { workers, keepaliveRequests }: NginxOptions = {},
+): string {
   const recipe = readFileSync(RECIPE, 'utf8');
   const serverLine = /^(\s*)server 127\.0\.0\.1:\d+( [^;]*)?;\n/gm;
   const first = serverLine.exec(recipe);
@@ -39,7 +49,11 @@ export function recipeFor(listenPort: number, instancePorts: readonly number[], 
   let text = recipe.replace(serverLine, (_line, _indent, _params, offset: number) =>
     offset === first.index ? servers : '',
   );
-  text = text.replace(listen, `$1listen 127.0.0.1:${listenPort};`);
+  text = text.replace(
+    listen,
+    `$1listen 127.0.0.1:${listenPort};` +
+      (keepaliveRequests === undefined ? '' : `\n$1keepalive_requests ${keepaliveRequests};`),
+  );
   if (workers !== undefined) text = text.replace(/^worker_processes \w+;$/m, `worker_processes ${workers};`);
   return text;
 }
@@ -76,7 +90,7 @@ function exitOf(child: ChildProcess, timeoutMs: number): Promise<boolean> {
 
 export async function startNginx(
   instancePorts: readonly number[],
-  options: { workers?: number } = {},
+  options: NginxOptions = {},
 ): Promise<RunningNginx> {
   const binary = findNginx();
   if (binary === null)
@@ -86,7 +100,7 @@ export async function startNginx(
   chmodSync(prefix, 0o755);
   const port = await freePort();
   const config = join(prefix, 'nginx.conf');
-  writeFileSync(config, recipeFor(port, instancePorts, options.workers));
+  writeFileSync(config, recipeFor(port, instancePorts, options));
   const child = spawn(binary, ['-p', prefix, '-c', config, '-g', 'daemon off;'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
