@@ -122,7 +122,7 @@ export default tseslint.config(
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',
-      'bench/**/*.{ts,cjs}',
+      'bench/**/*.{ts,mjs}',
       'scripts/**/*.{js,mjs,ts}',
       '*.config.{js,ts}',
     ],

@@ -82,7 +82,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['server/cluster/**'],
           environment: 'node',
           // On PostgreSQL every test file works in a schema of its own in one database, and the

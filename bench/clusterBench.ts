@@ -263,12 +263,9 @@ export async function runClusterBench(): Promise<Figure[]> {
         ),
       )),
     );
-    // autocannon writes its next request on a connection that nginx has said it will close after
-    // its 1000th, and counts the refused write as a failed request: here no connection reaches it.
-    const balancer = { keepaliveRequests: 1_000_000 };
-    const three = await startNginx(ports, balancer);
+    const three = await startNginx(ports);
     balancers.push(three);
-    const one = await startNginx(ports.slice(0, 1), balancer);
+    const one = await startNginx(ports.slice(0, 1));
     balancers.push(one);
 
     const tokens = await createPollingUsers(databaseUrl.toString());

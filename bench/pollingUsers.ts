@@ -1,16 +1,12 @@
 // Accounts for the throughput benchmarks: each holds the demo user's assessment, so each reads the
 // same library, and each has its own token, so the service sees many users polling, not one.
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { findAccountByEmail, insertAccount, issueToken } from '../server/data/accounts';
 import { loadAnswers, saveAnswers } from '../server/data/answers';
 import { ADA } from '../server/demoAccounts';
 import { openDatabase } from '../server/db/openDatabase';
 
 export const POLLING_USERS = 256;
-
-/** The autocannon client set-up that sends each connection's polls in turn as these users. */
-export const ROTATING_CLIENT = fileURLToPath(new URL('./rotatingTokens.cjs', import.meta.url));
 
 /** Tokens of `count` new accounts with the demo user's answers, made in the database at the URL. */
 export async function createPollingUsers(

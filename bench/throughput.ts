@@ -1,17 +1,16 @@
 // Requests per second of GET under 64 connections, and two servers compared in alternating rounds
 // so that both see the same machine: on a shared machine the load changes from second to second.
-import autocannon from 'autocannon';
-import { ROTATING_CLIENT } from './pollingUsers';
+import { runLoad } from './httpLoad';
 import { median } from './report';
 
 const CONNECTIONS = 64;
 const ROUND_SECONDS = 3;
-const ROUNDS = 3;
+const ROUNDS = 5;
 // Not counted: the first seconds run cold code, open the pools' connections and plan statements.
 const WARM_UP_SECONDS = 2;
 // The load runs in worker threads, so the client does not share a measured server's event loop.
-// Two of them were the ceiling: they read 45 KB replies no faster than three instances send them.
-const WORKERS = 4;
+const THREADS = 4;
+const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
 /** Requests per second of GET `url` under 64 connections, each sending the users' tokens in turn. */
 export async function measureThroughput(
@@ -19,19 +18,19 @@ export async function measureThroughput(
   tokens: readonly string[],
   seconds: number = ROUND_SECONDS,
 ): Promise<number> {
-  // The worker threads take their environment from ours as they start.
-  process.env.VANTLE_BENCH_TOKENS = JSON.stringify(tokens);
-  const result = await autocannon({
+  const result = await runLoad({
     url,
     connections: CONNECTIONS,
-    duration: seconds,
-    workers: WORKERS,
-    // With workers, autocannon takes the set-up as a module path, which its types do not know.
-    setupClient: ROTATING_CLIENT as unknown as (client: autocannon.Client) => void,
+    threads: THREADS,
+    seconds,
+    tokens,
+    clientId: CLIENT_ID,
   });
   if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return result.requests.average;
+    throw new Error(
+      `${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors${result.firstError === null ? '' : ` (first: ${result.firstError})`}`,
+    );
+  return result.requests / seconds;
 }
 
 export interface Comparison {

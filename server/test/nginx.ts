@@ -27,18 +27,8 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
   return null;
 }
 
-export interface NginxOptions {
-  workers?: number;
-  /** Requests one client connection may carry before nginx closes it (nginx's default: 1000). */
-  keepaliveRequests?: number;
-}
-
 /** The recipe with its listen address and upstream servers replaced. */
-export function recipeFor(
-  listenPort: number,
-  instancePorts: readonly number[],
-  { workers, keepaliveRequests }: NginxOptions = {},
-): string {
+export function recipeFor(listenPort: number, instancePorts: readonly number[], workers?: number): string {
   const recipe = readFileSync(RECIPE, 'utf8');
   const serverLine = /^(\s*)server 127\.0\.0\.1:\d+( [^;]*)?;\n/gm;
   const first = serverLine.exec(recipe);
@@ -49,11 +39,7 @@ export function recipeFor(
   let text = recipe.replace(serverLine, (_line, _indent, _params, offset: number) =>
     offset === first.index ? servers : '',
   );
-  text = text.replace(
-    listen,
-    `$1listen 127.0.0.1:${listenPort};` +
-      (keepaliveRequests === undefined ? '' : `\n$1keepalive_requests ${keepaliveRequests};`),
-  );
+  text = text.replace(listen, `$1listen 127.0.0.1:${listenPort};`);
   if (workers !== undefined) text = text.replace(/^worker_processes \w+;$/m, `worker_processes ${workers};`);
   return text;
 }
@@ -90,7 +76,7 @@ function exitOf(child: ChildProcess, timeoutMs: number): Promise<boolean> {
 
 export async function startNginx(
   instancePorts: readonly number[],
-  options: NginxOptions = {},
+  options: { workers?: number } = {},
 ): Promise<RunningNginx> {
   const binary = findNginx();
   if (binary === null)
@@ -100,7 +86,7 @@ export async function startNginx(
   chmodSync(prefix, 0o755);
   const port = await freePort();
   const config = join(prefix, 'nginx.conf');
-  writeFileSync(config, recipeFor(port, instancePorts, options));
+  writeFileSync(config, recipeFor(port, instancePorts, options.workers));
   const child = spawn(binary, ['-p', prefix, '-c', config, '-g', 'daemon off;'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
