@@ -9,8 +9,6 @@ export class LoginStore extends StoreBase {
   private email = '';
   private password = '';
   private readonly request = new RequestStatus();
-  /** Seconds the last refusal by a limit asked to wait, when it said. */
-  private retryAfter: number | null = null;
 
   getEmail(): string {
     return this.email;
@@ -29,7 +27,7 @@ export class LoginStore extends StoreBase {
   }
 
   getRetryAfter(): number | null {
-    return this.retryAfter;
+    return this.request.getRetryAfter();
   }
 
   protected handleAction(action: Action): void {
@@ -42,20 +40,16 @@ export class LoginStore extends StoreBase {
         break;
       case ActionTypes.Login.CLEAR_ERROR:
         this.request.setError(null);
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_REQUEST:
         this.request.start();
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_SUCCESS:
         this.password = '';
         this.request.succeed();
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.LOGIN_FAILURE:
-        this.request.fail(action.error);
-        this.retryAfter = action.retryAfter ?? null;
+        this.request.fail(action.error, action.retryAfter ?? null);
         break;
       default:
         return;

@@ -11,8 +11,6 @@ export class RegisterStore extends StoreBase {
   private email = '';
   private password = '';
   private readonly request = new RequestStatus();
-  /** Seconds the last refusal by a limit asked to wait, when it said. */
-  private retryAfter: number | null = null;
 
   getFirstName(): string {
     return this.firstName;
@@ -39,7 +37,7 @@ export class RegisterStore extends StoreBase {
   }
 
   getRetryAfter(): number | null {
-    return this.retryAfter;
+    return this.request.getRetryAfter();
   }
 
   protected handleAction(action: Action): void {
@@ -58,11 +56,9 @@ export class RegisterStore extends StoreBase {
         break;
       case ActionTypes.Register.CLEAR_ERROR:
         this.request.setError(null);
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_REQUEST:
         this.request.start();
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_SUCCESS:
         this.firstName = '';
@@ -70,11 +66,9 @@ export class RegisterStore extends StoreBase {
         this.email = '';
         this.password = '';
         this.request.succeed();
-        this.retryAfter = null;
         break;
       case ActionTypes.Api.REGISTER_FAILURE:
-        this.request.fail(action.error);
-        this.retryAfter = action.retryAfter ?? null;
+        this.request.fail(action.error, action.retryAfter ?? null);
         break;
       default:
         return;

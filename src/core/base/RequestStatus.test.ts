@@ -30,6 +30,21 @@ describe('RequestStatus', () => {
     expect(status.getError()).toBe(error);
   });
 
+  it('keeps the wait a refusal asked for only as long as its error', () => {
+    const status = new RequestStatus();
+    status.fail('TOO_MANY_ATTEMPTS', 45);
+    expect(status.getRetryAfter()).toBe(45);
+    status.stop();
+    expect(status.getRetryAfter()).toBe(45);
+    for (const next of [start, succeed, reset, (s: RequestStatus) => s.setError(null)]) {
+      status.fail('TOO_MANY_ATTEMPTS', 45);
+      next(status);
+      expect(status.getRetryAfter()).toBeNull();
+    }
+    status.fail('TIMEOUT_ERROR');
+    expect(status.getRetryAfter()).toBeNull();
+  });
+
   it('counts a FAILURE without a code as the code it is given for that case', () => {
     const status = new RequestStatus('UNKNOWN_ERROR');
     status.start();
