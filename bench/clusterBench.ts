@@ -18,7 +18,7 @@ import { openDatabase } from '../server/db/openDatabase';
 import { findNginx, startNginx, type RunningNginx } from '../server/test/nginx';
 import { freePort, startServiceProcess, type ServiceProcess } from '../server/test/serviceProcess';
 import { BenchSkipped, ms, type Figure } from './report';
-import { createPollingUsers } from './pollingUsers';
+import { CLIENT_ID, createPollingUsers } from './pollingUsers';
 import { compareThroughput, roundsLine } from './throughput';
 
 const INSTANCES = 3;
@@ -28,7 +28,6 @@ const POLL_EVERY_MS = 30_000;
 const LOAD_MS = 60_000;
 const CHANGED_ONE_IN = 10;
 const P99_TARGET_MS = 50;
-const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
 function postgresUrl(): string {
   const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;

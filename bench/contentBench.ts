@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from '../server/app';
-import { createPollingUsers } from './pollingUsers';
+import { CLIENT_ID, createPollingUsers } from './pollingUsers';
 import { compareThroughput, roundsLine, type Comparison } from './throughput';
 
 function listen(server: Server): Promise<number> {
@@ -48,7 +48,7 @@ export async function runContentBench(): Promise<ContentFigures> {
     const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
     const tokens = await createPollingUsers(databaseUrl);
     const sample = await fetch(`${base}/apiv1/content`, {
-      headers: { Authorization: `VantleApp4Web/1.1.0:${tokens[0]}`, Accept: 'application/json' },
+      headers: { Authorization: `${CLIENT_ID}:${tokens[0]}`, Accept: 'application/json' },
     });
     const bytes = Buffer.from(await sample.arrayBuffer());
     const type = sample.headers.get('content-type') ?? 'application/json';

@@ -8,6 +8,9 @@ import { openDatabase } from '../server/db/openDatabase';
 
 export const POLLING_USERS = 256;
 
+/** What the benchmarks' requests name as the client, before the token in `Authorization`. */
+export const CLIENT_ID = 'VantleApp4Web/1.1.0';
+
 /** Tokens of `count` new accounts with the demo user's answers, made in the database at the URL. */
 export async function createPollingUsers(
   databaseUrl: string,

@@ -1,6 +1,7 @@
 // Requests per second of GET under 64 connections, and two servers compared in alternating rounds
 // so that both see the same machine: on a shared machine the load changes from second to second.
 import { runLoad } from './httpLoad';
+import { CLIENT_ID } from './pollingUsers';
 import { median } from './report';
 
 const CONNECTIONS = 64;
@@ -10,7 +11,6 @@ const ROUNDS = 5;
 const WARM_UP_SECONDS = 2;
 // The load runs in worker threads, so the client does not share a measured server's event loop.
 const THREADS = 4;
-const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
 /** Requests per second of GET `url` under 64 connections, each sending the users' tokens in turn. */
 export async function measureThroughput(

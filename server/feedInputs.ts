@@ -20,9 +20,7 @@ export interface FeedInputs {
 export type FeedInputsLookup = (userId: number) => Promise<FeedInputs>;
 
 /** The feed inputs of a token's account, or undefined when the token is no live one. */
-export type SignedInFeedLookup = (
-  token: string,
-) => Promise<{ userId: number; inputs: FeedInputs } | undefined>;
+export type SignedInFeedLookup = (token: string) => Promise<FeedInputs | undefined>;
 
 const CHANNEL_MEMO_LIMIT = 4096;
 /** Users whose feed inputs are remembered, by version; past this the memory starts afresh. */
@@ -250,6 +248,6 @@ export function prepareSignedInFeed(
     const hash = hashToken(token);
     const signedIn = await lookup(hash);
     const userId = await check(hash, signedIn?.row);
-    return userId === undefined || signedIn === undefined ? undefined : { userId, inputs: signedIn.inputs };
+    return userId === undefined ? undefined : signedIn?.inputs;
   };
 }

@@ -40,8 +40,8 @@ describe.each(DATABASES)('token lifetime on $name', (database) => {
   const status = async (running: TestService, token: string, path = '/apiv1/work') =>
     (await running.request('GET', path, { token })).status;
 
-  // The poll checks its token in the same statement that reads the feed; the other routes in a
-  // statement of their own. Both judge it alike.
+  // The poll checks its token in a statement shared by the polls that arrive together; the other
+  // routes in a statement of their own. Both judge it alike.
   it.each(['/apiv1/work', '/apiv1/content'])(
     'records the last use at most once an hour, and ends a token unused for 180 days (GET %s)',
     async (path) => {

@@ -75,8 +75,8 @@ const ShareReply = Type.Object({
 const NotModified = Type.Null({ description: "Not modified: the client's copy (If-None-Match) is current." });
 
 /**
- * GET /content, the poll of every open app: it checks the token itself, in the same statement
- * that reads the feed, so a poll costs one round trip to the database.
+ * GET /content, the poll of every open app: it checks the token itself, together with the
+ * user's feed version, in a statement shared by the polls that arrive together.
  */
 export function feedRoute({
   signedInFeed,
@@ -98,11 +98,11 @@ export function feedRoute({
         },
       },
       async (request, reply) => {
-        const signedIn = await signedInFeed(tokenFromAuthorization(request.headers.authorization));
-        if (signedIn === undefined) return reply.code(401).send({ message: 'UNAUTHORIZED' });
-        const tag = catalog.tag(signedIn.inputs);
+        const inputs = await signedInFeed(tokenFromAuthorization(request.headers.authorization));
+        if (inputs === undefined) return reply.code(401).send({ message: 'UNAUTHORIZED' });
+        const tag = catalog.tag(inputs);
         if (answeredFromClientCopy(request, reply, tag)) return reply;
-        return reply.type('application/json; charset=utf-8').send(catalog.contentJson(signedIn.inputs, tag));
+        return reply.type('application/json; charset=utf-8').send(catalog.contentJson(inputs, tag));
       },
     );
   };
