@@ -25,8 +25,12 @@ export type SignedInFeedLookup = (token: string) => Promise<FeedInputs | undefin
 const CHANNEL_MEMO_LIMIT = 4096;
 /** Users whose feed inputs are remembered, by version; past this the memory starts afresh. */
 const FEED_MEMO_LIMIT = 50_000;
-/** The most keys one statement reads; a bigger batch goes out as several. */
-const KEYS_PER_STATEMENT = 100;
+/**
+ * At most 100 keys in one statement, a bigger batch goes out as several; one statement out at a
+ * time, so that polls arriving while it is out share the next one: under load each statement then
+ * serves many polls, and the cost of a round trip is paid once for all of them.
+ */
+const LOOKUP_BATCHING = { maxBatch: 100, maxInFlight: 1 };
 
 interface FeedRow {
   /** "v" the user's feed version, "a" the stored assessment, "s" an own share, "r" a received share. */
@@ -241,7 +245,7 @@ export function prepareSignedInFeed(
         found.set(row.token_hash, { row: { user_id: row.user_id, last_used_at: row.last_used_at }, inputs });
     }
     return found;
-  }, KEYS_PER_STATEMENT);
+  }, LOOKUP_BATCHING);
 
   return async (token) => {
     if (token === '') return undefined;
