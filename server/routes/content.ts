@@ -7,6 +7,7 @@ import { tokenFromAuthorization } from '../auth/tokens';
 import type { InsightCatalog } from '../insightCatalog';
 import { isConnected, listConnections } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
+import { CompressedReplies } from '../http/compression';
 import { answeredFromClientCopy, weakTag } from '../http/entityTags';
 import { ApiError } from '../http/errors';
 import {
@@ -87,10 +88,13 @@ export function feedRoute({
 }) {
   return async function routes(untyped: FastifyInstance): Promise<void> {
     const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+    const compressed = new CompressedReplies();
     // The reply is prebuilt JSON, so this schema describes it but does not write it.
     app.get(
       '/content',
       {
+        // Compressed here, from copies kept per tag, rather than once per poll.
+        compress: false,
         schema: {
           tags: ['Insights'],
           security: SIGNED_IN,
@@ -102,7 +106,8 @@ export function feedRoute({
         if (inputs === undefined) return reply.code(401).send({ message: 'UNAUTHORIZED' });
         const tag = catalog.tag(inputs);
         if (answeredFromClientCopy(request, reply, tag)) return reply;
-        return reply.type('application/json; charset=utf-8').send(catalog.contentJson(inputs, tag));
+        void reply.type('application/json; charset=utf-8');
+        return compressed.send(request, reply, tag, catalog.contentJson(inputs, tag));
       },
     );
   };

@@ -107,13 +107,25 @@ describe.each(DATABASES)('polls that cost nothing when nothing changed, on $name
       ['br', 'br', brotliDecompressSync],
       ['gzip', 'gzip', gunzipSync],
       ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['*', 'gzip', gunzipSync],
+      ['x-gzip', 'gzip', gunzipSync],
     ] as const) {
-      const reply = await get('/apiv1/content', token, { 'Accept-Encoding': accept });
-      expect([accept, reply.headers['content-encoding']]).toEqual([accept, encoding]);
-      expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
-      expect(reply.headers.etag).toBe(plain.headers.etag);
-      expect(reply.body.length).toBeLessThan(plain.body.length / 3);
-      expect(decode(reply.body).equals(plain.body)).toBe(true);
+      // Twice: the second reply is the copy compressed for the first.
+      for (const round of [1, 2]) {
+        const reply = await get('/apiv1/content', token, { 'Accept-Encoding': accept });
+        expect([accept, round, reply.headers['content-encoding']]).toEqual([accept, round, encoding]);
+        expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+        expect(reply.headers.etag).toBe(plain.headers.etag);
+        expect(reply.headers['content-length']).toBe(String(reply.body.length));
+        expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+        expect(decode(reply.body).equals(plain.body)).toBe(true);
+      }
+    }
+    for (const refused of ['identity', 'deflate', 'br;q=0, gzip;q=0']) {
+      const reply = await get('/apiv1/content', token, { 'Accept-Encoding': refused });
+      expect([refused, reply.headers['content-encoding']]).toEqual([refused, undefined]);
+      expect(reply.body.equals(plain.body)).toBe(true);
     }
     const small = await get('/apiv1/connections', token, { 'Accept-Encoding': 'gzip, br' });
     expect([small.status, small.headers['content-encoding'], small.body.toString()]).toEqual([
