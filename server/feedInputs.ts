@@ -28,9 +28,10 @@ const FEED_MEMO_LIMIT = 50_000;
 /**
  * At most 100 keys in one statement, a bigger batch goes out as several; one statement out at a
  * time, so that polls arriving while it is out share the next one: under load each statement then
- * serves many polls, and the cost of a round trip is paid once for all of them.
+ * serves many polls, and the cost of a round trip is paid once for all of them. A statement
+ * still out after a second, far longer than one takes, lets the next go out beside it.
  */
-const LOOKUP_BATCHING = { maxBatch: 100, maxInFlight: 1 };
+const LOOKUP_BATCHING = { maxBatch: 100, maxInFlight: 1, maxWaitMs: 1000 };
 
 interface FeedRow {
   /** "v" the user's feed version, "a" the stored assessment, "s" an own share, "r" a received share. */

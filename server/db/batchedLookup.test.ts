@@ -16,7 +16,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 describe('batchedLookup', () => {
   it('answers the lookups of one turn with one load of their distinct keys', async () => {
     const { calls, load } = recordingLoad();
-    const lookup = batchedLookup(load, { maxBatch: 100, maxInFlight: 4 });
+    const lookup = batchedLookup(load, { maxBatch: 100, maxInFlight: 4, maxWaitMs: 1000 });
     const answers = await Promise.all([lookup(1), lookup(2), lookup(1), lookup(-3)]);
     expect(answers).toEqual([2, 4, 2, undefined]);
     expect(calls).toEqual([[1, 2, -3]]);
@@ -24,7 +24,7 @@ describe('batchedLookup', () => {
 
   it('loads again for lookups of a later turn, and splits a batch over the largest size', async () => {
     const { calls, load } = recordingLoad();
-    const lookup = batchedLookup(load, { maxBatch: 2, maxInFlight: 4 });
+    const lookup = batchedLookup(load, { maxBatch: 2, maxInFlight: 4, maxWaitMs: 1000 });
     const first = lookup(1);
     await nextTurn();
     const rest = [lookup(2), lookup(3), lookup(4), lookup(5), lookup(6)];
@@ -40,7 +40,7 @@ describe('batchedLookup', () => {
         if (fail) throw new Error('database unavailable');
         return new Map(keys.map((key) => [key, key]));
       },
-      { maxBatch: 100, maxInFlight: 1 },
+      { maxBatch: 100, maxInFlight: 1, maxWaitMs: 1000 },
     );
     const failed = [lookup(1), lookup(2)];
     await expect(Promise.all(failed)).rejects.toThrow('database unavailable');
@@ -59,7 +59,7 @@ describe('batchedLookup', () => {
           releases.push(() => resolve(new Map(keys.map((key) => [key, key])))),
         );
       },
-      { maxBatch: 100, maxInFlight: 1 },
+      { maxBatch: 100, maxInFlight: 1, maxWaitMs: 1000 },
     );
     const first = lookup(1);
     await nextTurn();
@@ -86,7 +86,7 @@ describe('batchedLookup', () => {
           return new Promise<ReadonlyMap<number, number>>((_resolve, reject) => (failFirst = reject));
         return Promise.resolve(new Map(keys.map((key) => [key, key * 10])));
       },
-      { maxBatch: 100, maxInFlight: 1 },
+      { maxBatch: 100, maxInFlight: 1, maxWaitMs: 1000 },
     );
     const first = lookup(1);
     await nextTurn();
@@ -94,5 +94,25 @@ describe('batchedLookup', () => {
     failFirst(new Error('connection lost'));
     await expect(first).rejects.toThrow('connection lost');
     expect(await waiting).toBe(20);
+  });
+
+  it('lets lookups past a load still out after the longest wait', async () => {
+    const calls: number[][] = [];
+    const lookup = batchedLookup(
+      (keys: readonly number[]) => {
+        calls.push([...keys]);
+        // The first load never comes back, as on a connection that hangs.
+        if (calls.length === 1) return new Promise<ReadonlyMap<number, number>>(() => undefined);
+        return Promise.resolve(new Map(keys.map((key) => [key, key])));
+      },
+      { maxBatch: 100, maxInFlight: 1, maxWaitMs: 30 },
+    );
+    void lookup(1);
+    await nextTurn();
+    const behind = lookup(2);
+    await nextTurn();
+    expect(calls).toEqual([[1]]);
+    expect(await behind).toBe(2);
+    expect(calls).toEqual([[1], [2]]);
   });
 });
