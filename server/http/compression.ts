@@ -47,6 +47,15 @@ const compress: Record<Encoding, (plain: Buffer) => Buffer> = {
   gzip: (plain) => gzipSync(plain),
 };
 
+/** Adds a field to the reply's Vary, keeping those already named (CORS names Origin). */
+function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const text = Array.isArray(current) ? current.join(',') : typeof current === 'string' ? current : '';
+  const named = text.split(',').map((name) => name.trim());
+  if (named.some((name) => name === '*' || name.toLowerCase() === field.toLowerCase())) return;
+  void reply.header('Vary', [...named.filter((name) => name !== ''), field].join(', '));
+}
+
 const COPIES_LIMIT = 512;
 
 /**
@@ -60,7 +69,7 @@ export class CompressedReplies {
   /** Sends `plain`, the reply named by `tag`, compressed when the client accepts it. */
   send(request: FastifyRequest, reply: FastifyReply, tag: string, plain: Buffer): FastifyReply {
     const encoding = plain.length < COMPRESSION_THRESHOLD ? null : acceptedEncoding(request);
-    void reply.header('Vary', 'Accept-Encoding');
+    addVary(reply, 'Accept-Encoding');
     if (encoding === null) return reply.send(plain);
     const key = `${encoding} ${tag}`;
     let copy = this.copies.get(key);

@@ -115,7 +115,8 @@ describe.each(DATABASES)('polls that cost nothing when nothing changed, on $name
       for (const round of [1, 2]) {
         const reply = await get('/apiv1/content', token, { 'Accept-Encoding': accept });
         expect([accept, round, reply.headers['content-encoding']]).toEqual([accept, round, encoding]);
-        expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+        // The reply also varies with the caller's origin, for CORS.
+        expect(String(reply.headers.vary)).toMatch(/(?=.*\borigin\b)(?=.*\baccept-encoding\b)/i);
         expect(reply.headers.etag).toBe(plain.headers.etag);
         expect(reply.headers['content-length']).toBe(String(reply.body.length));
         expect(reply.body.length).toBeLessThan(plain.body.length / 3);
