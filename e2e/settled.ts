@@ -1,7 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 
-/** True when no inline style on the page changes across a few frames. */
-async function stylesHoldStill(): Promise<boolean> {
+/**
+ * True when the screen is at rest for a few frames: no animation that ends is running at the start
+ * or at the end, and no inline style changes in between. One check, so that an animation that
+ * starts just after a first look is still seen.
+ */
+async function atRest(): Promise<boolean> {
+  // Spinners turn for ever; only animations that end are waited for.
+  const moving = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  // The screen's own transitions write their steps into inline styles.
   const look = () =>
     Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
   const frames = (count: number) =>
@@ -9,26 +19,13 @@ async function stylesHoldStill(): Promise<boolean> {
       const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
       step(count);
     });
+  if (moving()) return false;
   const before = look();
   await frames(6);
-  return look() === before;
+  return !moving() && look() === before;
 }
 
 /** Waits until the screen is at rest: every animation that ends has ended, and no inline style moves. */
 export async function waitUntilSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        // Spinners turn for ever; only animations that end are waited for.
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-  // The screen's own transitions write their steps into inline styles: wait until two looks a
-  // moment apart agree.
-  await expect.poll(() => page.evaluate(stylesHoldStill)).toBe(true);
+  await expect.poll(() => page.evaluate(atRest)).toBe(true);
 }
