@@ -27,6 +27,8 @@ test.describe('the browser’s back and forward buttons', () => {
     const account = await createAccount(baseURL!);
     await openSignedIn(page, account.token, { onboarded: '1' });
     await expect(page).toHaveURL(/\/home$/);
+    // Back as a person presses it: once home is on the screen.
+    await expect(page.getByRole('button', { name: 'Work', exact: true })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await drawn(page);
