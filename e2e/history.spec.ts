@@ -27,8 +27,7 @@ test.describe('the browser’s back and forward buttons', () => {
     const account = await createAccount(baseURL!);
     await openSignedIn(page, account.token, { onboarded: '1' });
     await expect(page).toHaveURL(/\/home$/);
-    // Back as a person presses it: once home is on the screen.
-    await expect(page.getByRole('button', { name: 'Work', exact: true })).toBeVisible();
+    // Back at once, as soon as the history holds home, before its screen need be drawn.
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await drawn(page);

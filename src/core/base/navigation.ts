@@ -6,6 +6,9 @@ export type Query = Readonly<Record<string, string>>;
 
 interface Navigator {
   navigate(to: string, options?: { replace?: boolean }): unknown;
+  /** The router's entry now, and its changes as the history makes them (the app's router has both). */
+  readonly state?: { location: { key: string } };
+  subscribe?(listener: (state: { location: { key: string } }) => void): () => void;
 }
 
 let navigator: Navigator | null = null;
@@ -36,6 +39,24 @@ export function navigate(path: string, query?: QueryRecord): void {
 export function replaceWith(path: string): void {
   if (navigator === null) throw new Error('replaceWith called before the routes were mounted');
   void navigator.navigate(path, { replace: true });
+}
+
+/**
+ * Calls `listener` with the key of the router's history entry now, then with every entry it moves
+ * to, as the router reaches it: the user may move on before a screen was ever drawn for an entry.
+ * Returns the unsubscribe; a navigator that cannot tell (a test's) reports nothing.
+ */
+export function onHistoryEntry(listener: (key: string) => void): () => void {
+  const router = navigator;
+  if (router?.subscribe === undefined || router.state === undefined) return () => {};
+  let last = router.state.location.key;
+  listener(last);
+  return router.subscribe(({ location }) => {
+    // The router also reports other changes on the same entry.
+    if (location.key === last) return;
+    last = location.key;
+    listener(last);
+  });
 }
 
 /** A whole number from a query value, or `fallback` when it is absent or not a number. */

@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -128,6 +130,20 @@ describe('RootView at start', () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: 'screen /splash' })).toBeInTheDocument();
     expect(drawn).not.toContain('/home');
+  });
+
+  it('back onto the start entry before its first screen was drawn still shows that screen', async () => {
+    startWorld({ api_token: 't', app_version: '1.1.0', onboarded: '1' });
+    const router = createMemoryRouter(routeObjects(headingScreens), { initialEntries: ['/'] });
+    setNavigator(router);
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    // The first drawing moves the history on to home; back comes before React draws that move.
+    flushSync(() => root.render(<RouterProvider router={router} />));
+    expect(router.state.location.pathname).toBe('/home');
+    void router.navigate(-1);
+    expect(await screen.findByRole('heading', { name: 'screen /home' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/home');
+    act(() => root.unmount());
   });
 
   it('a path outside the table shows no screen', async () => {

@@ -3,7 +3,7 @@ import { Outlet, useLocation } from 'react-router';
 import { device } from '../../device';
 import { appStore } from '../base/AppStore';
 import { connectToStores, type BoundProps } from '../base/connectToStores';
-import { navigate, replaceWith } from '../base/navigation';
+import { navigate, onHistoryEntry, replaceWith } from '../base/navigation';
 import { useInputChanges } from '../base/useInputs';
 import { RoutePaths } from '../base/routePaths';
 
@@ -51,11 +51,18 @@ function RootViewScreen(props: BoundProps<object, RootInputs>) {
     navigate(entry);
   }, [entry]);
 
-  // Back or forward onto the start entry again: it becomes where the app would open now.
-  useLayoutEffect(() => {
-    if (location.key !== startKey) leftStart.current = true;
-    else if (leftStart.current) replaceWith(entryPath(inputsNow.current));
-  }, [location.key, startKey]);
+  // Back or forward onto the start entry again: it becomes where the app would open now. Read from
+  // the router's history rather than from what was drawn: a back pressed before the entry's screen
+  // was drawn would otherwise leave the start entry, empty, on the screen. Subscribed once the
+  // router provider is, so that the entry move made above still reaches the provider.
+  useEffect(
+    () =>
+      onHistoryEntry((key) => {
+        if (key !== startKey) leftStart.current = true;
+        else if (leftStart.current) replaceWith(entryPath(inputsNow.current));
+      }),
+    [startKey],
+  );
 
   useInputChanges(inputEvents, (prev, next) => {
     const to = changePath(prev, next);
