@@ -203,7 +203,7 @@ export function prepareFeedInputs(db: Kysely<Database>, dialect: DialectName): F
 
 /**
  * The polls' token checks and feed inputs. Every poll reads its token and its user's feed version
- * from the database; the polls of one turn of the event loop share one statement for it. The
+ * from the database; the polls that arrive while one such statement is out share the next. The
  * inputs themselves are read again only when the version differs from the one remembered for the
  * user: the database raises the version with every change to them, so a remembered version's
  * inputs are what any instance would read for it, and a change made through any instance shows
