@@ -104,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   try {
     const ctx: ServiceContext = {
       db: database.db,
+      dialect: database.dialect,
       now,
       scryptCostLog2,
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),

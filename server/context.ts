@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Limits } from './auth/limits';
 import type { TokenLookup } from './data/accounts';
-import type { Database } from './db/schema';
+import type { Database, DialectName } from './db/schema';
 
 /** What every route needs: the database, the clock and the account settings. */
 export interface ServiceContext {
   db: Kysely<Database>;
+  dialect: DialectName;
   now(): Date;
   scryptCostLog2: number;
   /** Budgets of sign-in and sign-up attempts. */

@@ -7,10 +7,10 @@ import { findAccountByEmail } from './data/accounts';
 import { openDatabase } from './db/openDatabase';
 
 export async function deleteAccountByEmail(databaseUrl: string, email: string): Promise<string> {
-  const { db, close } = await openDatabase(databaseUrl);
+  const { db, dialect, close } = await openDatabase(databaseUrl);
   try {
     const account = await findAccountByEmail(db, email);
-    if (account === undefined || !(await deleteAccount(db, account.id))) {
+    if (account === undefined || !(await deleteAccount(db, dialect, account.id))) {
       throw new Error(`No account for ${email}`);
     }
     return `Deleted the account of ${account.first_name} ${account.last_name} <${account.email}> and all its data`;

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { retryingDeadlocks } from '../db/deadlocks';
 import { prepareQuery } from '../db/prepared';
 import type { Database } from '../db/schema';
 
@@ -8,21 +9,27 @@ export interface ShareKey {
   connectionId: number;
 }
 
+// Both raise the sharer's and the recipient's feed versions, so they can meet another write in a
+// deadlock; repeated, each stores the same result.
 export async function addShare(db: Kysely<Database>, key: ShareKey, now: Date): Promise<void> {
-  await db
-    .insertInto('shares')
-    .values({ user_id: key.userId, content_id: key.contentId, connection_id: key.connectionId, created_at: now.toISOString() })
-    .onConflict((oc) => oc.columns(['user_id', 'content_id', 'connection_id']).doNothing())
-    .execute();
+  await retryingDeadlocks(() =>
+    db
+      .insertInto('shares')
+      .values({ user_id: key.userId, content_id: key.contentId, connection_id: key.connectionId, created_at: now.toISOString() })
+      .onConflict((oc) => oc.columns(['user_id', 'content_id', 'connection_id']).doNothing())
+      .execute(),
+  );
 }
 
 export async function removeShare(db: Kysely<Database>, key: ShareKey): Promise<void> {
-  await db
-    .deleteFrom('shares')
-    .where('user_id', '=', key.userId)
-    .where('content_id', '=', key.contentId)
-    .where('connection_id', '=', key.connectionId)
-    .execute();
+  await retryingDeadlocks(() =>
+    db
+      .deleteFrom('shares')
+      .where('user_id', '=', key.userId)
+      .where('content_id', '=', key.contentId)
+      .where('connection_id', '=', key.connectionId)
+      .execute(),
+  );
 }
 
 export type SharesLookup = (userId: number) => Promise<Map<number, number[]>>;

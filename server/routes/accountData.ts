@@ -125,7 +125,7 @@ export function accountDataRoutes(ctx: ServiceContext) {
         const account = await findAccountById(ctx.db, request.userId);
         if (account === undefined) throw accountGone();
         await checkPasswordUnderLimits(ctx, request.ip, account, password);
-        await deleteAccount(ctx.db, account.id);
+        await deleteAccount(ctx.db, ctx.dialect, account.id);
         return {};
       },
     );
