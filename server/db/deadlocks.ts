@@ -8,7 +8,7 @@ const DEADLOCK_DETECTED = '40P01';
 /** Each try may first wait out the server's deadlock_timeout (a second by default). */
 const ATTEMPTS = 5;
 
-export function isDeadlock(error: unknown): boolean {
+function isDeadlock(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && (error as { code?: unknown }).code === DEADLOCK_DETECTED
   );
