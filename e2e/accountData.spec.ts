@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, uniqueEmail } from './fixtures';
+import { answerWork, WORK_ANSWERS } from './onboardingSteps';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
 /** One answer per work page, by the label of a card that each scale offers. */
-const WORK_ANSWERS = ['Intermediate', 'Often', 'Agree', 'Agree', 'Often', 'Strongly Agree'];
 
 interface Export {
   account: { first_name: string; last_name: string; email: string };
@@ -40,11 +40,7 @@ test.describe('your data', () => {
     await next(page).click();
     await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
     await next(page).click();
-    await expect(page).toHaveURL(/\/onboarding\/work$/);
-    for (const label of WORK_ANSWERS) {
-      await page.getByRole('button', { name: label, exact: true }).last().click();
-      await next(page).click();
-    }
+    await answerWork(page, true);
     await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
 
     // The web build's settings screen is the deletion page, opened by its address.

@@ -27,7 +27,7 @@ import {
 } from './faults/faultKinds';
 import { watchPage } from './faults/pageWatch';
 import { connectAccounts, createAccount, expect, openSignedIn, postAs, test, uniqueEmail } from './fixtures';
-import { firstStepsSaved } from './onboardingSteps';
+import { answerWork, firstStepsSaved } from './onboardingSteps';
 import { DEMOGRAPHICS as SAVED_DEMOGRAPHICS, WORK } from './savedAnswers';
 
 // A service worker would answer the API itself, out of the routes' reach.
@@ -314,23 +314,13 @@ async function demographicsFilledIn(page: Page, baseURL: string) {
   return { account, finish: () => next(page).click() };
 }
 
-const WORK_ANSWERS = ['Intermediate', 'Often', 'Agree', 'Agree', 'Often', 'Strongly Agree'];
-
 async function workFilledIn(page: Page, baseURL: string) {
   const account = await createAccount(baseURL);
   await postAs(baseURL, account.token, '/demographics', DEMOGRAPHICS);
   await openSignedIn(page, account.token);
   await expect(page.getByText("OK- what's next?")).toBeVisible();
   await next(page).click();
-  await expect(page).toHaveURL(/\/onboarding\/work$/);
-  for (const [index, label] of WORK_ANSWERS.entries()) {
-    await page.getByRole('button', { name: label, exact: true }).last().click();
-    await expect(page.getByRole('button', { name: label, exact: true }).last()).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    if (index < WORK_ANSWERS.length - 1) await next(page).click();
-  }
+  await answerWork(page);
   return { account, finish: () => next(page).click() };
 }
 

@@ -1,10 +1,10 @@
 import { createAccount, expect, openSignedIn, signIn, test } from './fixtures';
+import { answerWork } from './onboardingSteps';
 
 const next = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Next', exact: true });
 
 /** One answer per work page, by the label of a card that each scale offers. */
-const WORK_ANSWERS = ['Intermediate', 'Often', 'Agree', 'Agree', 'Often', 'Strongly Agree'];
 
 test.describe('onboarding', () => {
   test('a new user walks the introduction, the demographics and the work questions', async ({
@@ -58,16 +58,7 @@ test.describe('onboarding', () => {
     });
 
     await next(page).click();
-    await expect(page).toHaveURL(/\/onboarding\/work$/);
-    for (const label of WORK_ANSWERS) {
-      await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
-      await page.getByRole('button', { name: label, exact: true }).last().click();
-      await expect(page.getByRole('button', { name: label, exact: true }).last()).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
-      await next(page).click();
-    }
+    await answerWork(page, true);
 
     await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
     await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();

@@ -18,6 +18,29 @@ export async function firstStepsSaved(
   await postAs(baseURL, token, '/work', workAnswered(work));
 }
 
+/** The work screen's six answers as a person picks them, by the cards' labels. */
+export const WORK_ANSWERS = ['Intermediate', 'Often', 'Agree', 'Agree', 'Often', 'Strongly Agree'];
+
+/**
+ * Picks each of `WORK_ANSWERS` on its page of the work screen, from the first page. Each page is
+ * waited for before its card is picked: two pages in a row share the label "Agree", and a click
+ * sent before the next page is drawn would pick the previous page's card again. It stays on the
+ * last page with its card chosen, or presses Next there too when `pressLastNext` is set.
+ */
+export async function answerWork(page: Page, pressLastNext = false): Promise<void> {
+  for (const [index, label] of WORK_ANSWERS.entries()) {
+    const item = index + 1;
+    await expect(page).toHaveURL(
+      item === 1 ? /\/onboarding\/work$/ : new RegExp(`/onboarding/work\\?page=${item}$`),
+    );
+    await expect(page.locator('button[aria-pressed="true"]')).toHaveCount(0);
+    const card = page.getByRole('button', { name: label, exact: true }).last();
+    await card.click();
+    await expect(card).toHaveAttribute('aria-pressed', 'true');
+    if (item < WORK_ANSWERS.length || pressLastNext) await next(page).click();
+  }
+}
+
 /** From the checkpoint through the assessment introduction, to where the assessment resumes. */
 export async function intoAssessment(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
