@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshAccountWorld, leaveAccountWorld, refuseWith } from './accountTestWorld';
+import { CODELESS_REFUSALS, freshAccountWorld, leaveAccountWorld, refuseWith } from './accountTestWorld';
 import { LoginScreen } from './LoginScreen';
 
 type World = ReturnType<typeof freshAccountWorld>;
@@ -147,17 +147,20 @@ describe('LoginScreen', () => {
       expect(world.login.getRetryAfter()).toBe(seconds);
     });
 
-    it('shows no message and marks nothing for an empty error code', async () => {
-      const user = userEvent.setup();
-      render(<LoginScreen />);
-      const request = await fillAndSend(user);
-      // A 2xx answer with an empty body that is not JSON, without a status text, yields the empty code.
-      act(() => request.fail('parsererror', '', ''));
-      expect(world.login.getError()).toBe('');
-      expect(errorLine()).toHaveTextContent(/^$/);
-      expect(email()).not.toHaveAttribute('aria-invalid');
-      expect(password()).not.toHaveAttribute('aria-invalid');
-    });
+    it.each(CODELESS_REFUSALS)(
+      'without a code (%s) says "Unknown error." and marks nothing',
+      async (_name, status, body, text) => {
+        const user = userEvent.setup();
+        render(<LoginScreen />);
+        const request = await fillAndSend(user);
+        act(() => request.fail(status, body, text));
+        expect(world.login.getError()).toBe('UNKNOWN_ERROR');
+        expect(errorLine()).toHaveTextContent('⚠ Unknown error.');
+        expect(email()).not.toHaveAttribute('aria-invalid');
+        expect(password()).not.toHaveAttribute('aria-invalid');
+        expect(submit()).toBeEnabled();
+      },
+    );
   });
 
   describe('edits after a refusal', () => {

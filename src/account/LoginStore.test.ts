@@ -97,8 +97,9 @@ describe('LoginStore', () => {
         },
       },
       {
+        // A refusal without a readable code is still a failure.
         action: { type: 'Api.LOGIN_FAILURE', error: null },
-        expected: { email: 'kim@example.org', password: 'hunter22', loading: false, error: null },
+        expected: { email: 'kim@example.org', password: 'hunter22', loading: false, error: 'UNKNOWN_ERROR' },
       },
     ];
 

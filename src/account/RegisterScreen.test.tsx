@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshAccountWorld, leaveAccountWorld, refuseWith } from './accountTestWorld';
+import { CODELESS_REFUSALS, freshAccountWorld, leaveAccountWorld, refuseWith } from './accountTestWorld';
 import { RegisterScreen } from './RegisterScreen';
 
 type World = ReturnType<typeof freshAccountWorld>;
@@ -203,16 +203,19 @@ describe('RegisterScreen', () => {
       expect(world.register.getRetryAfter()).toBe(3599);
     });
 
-    it('with an empty error code and a valid form shows nothing', async () => {
-      const user = userEvent.setup();
-      render(<RegisterScreen />);
-      await fill(user, valid);
-      await user.click(submit());
-      act(() => world.requests[0].fail('parsererror', '', ''));
-      expect(world.register.getError()).toBe('');
-      expect(errorLine()).toHaveTextContent(/^$/);
-      expect(markedFields()).toEqual([]);
-    });
+    it.each(CODELESS_REFUSALS)(
+      'without a code (%s) says "Unknown error."',
+      async (_name, status, body, text) => {
+        const user = userEvent.setup();
+        render(<RegisterScreen />);
+        await fill(user, valid);
+        await user.click(submit());
+        act(() => world.requests[0].fail(status, body, text));
+        expect(world.register.getError()).toBe('UNKNOWN_ERROR');
+        expect(errorLine()).toHaveTextContent('⚠ Unknown error.');
+        expect(markedFields()).toEqual([]);
+      },
+    );
   });
 
   describe('edits after a refusal', () => {

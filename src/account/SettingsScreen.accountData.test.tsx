@@ -83,6 +83,11 @@ describe('SettingsScreen "Download my data"', () => {
       ['error', { message: 'ODD_CODE' }, 'Bad Request'],
       'Could not download your data: ODD_CODE',
     ],
+    [
+      'an answer without a code',
+      ['parsererror', '', ''],
+      'Could not download your data: No connection to the service. Check the network and try again.',
+    ],
   ] as const)(
     'says so in words after %s, and lets the user try again',
     async (_case, [status, body, text], words) => {

@@ -1,6 +1,7 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
+import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 import { device } from '../device';
@@ -17,62 +18,54 @@ export const SAVE_ERROR = 'SAVE_ERROR';
  * sign-out or deletion needs nothing here, since the root view moves on.
  */
 export class SettingsStore extends StoreBase {
-  private signOutError: ErrorCode = null;
-  /** Raised at every refusal, so the same code twice still counts as a new refusal. */
-  private signOutFailures = 0;
-
-  private exporting = false;
-  private exportError: ErrorCode = null;
-  private exportsSaved = 0;
-
-  private deleteError: ErrorCode = null;
-  private deleteRetryAfter: number | null = null;
-  private deleteFailures = 0;
+  private readonly signOut = new RequestStatus();
+  /** Runs from the request until its file was handed over; succeeds only once it was. */
+  private readonly download = new RequestStatus();
+  private readonly deletion = new RequestStatus();
 
   getSignOutError(): ErrorCode {
-    return this.signOutError;
+    return this.signOut.getError();
   }
 
   getSignOutFailures(): number {
-    return this.signOutFailures;
+    return this.signOut.getFailures();
   }
 
   /** True from the export request until its file was handed over or the export failed. */
   isExporting(): boolean {
-    return this.exporting;
+    return this.download.isRunning();
   }
 
   /** Why the last export failed (a request's code or SAVE_ERROR), or null. */
   getExportError(): ErrorCode {
-    return this.exportError;
+    return this.download.getError();
   }
 
   /** How many exports were handed over as files since the app started. */
   getExportsSaved(): number {
-    return this.exportsSaved;
+    return this.download.getSuccesses();
   }
 
   getDeleteError(): ErrorCode {
-    return this.deleteError;
+    return this.deletion.getError();
   }
 
   /** Seconds the service asked to wait after a refusal for too many attempts, when it said. */
   getDeleteRetryAfter(): number | null {
-    return this.deleteRetryAfter;
+    return this.deletion.getRetryAfter();
   }
 
   getDeleteFailures(): number {
-    return this.deleteFailures;
+    return this.deletion.getFailures();
   }
 
   private saveExport(data: unknown): void {
     device().files.exportFile(EXPORT_FILE_NAME, `${JSON.stringify(data, null, 2)}\n`, (error) => {
-      this.exporting = false;
       if (error === null) {
-        this.exportsSaved++;
+        this.download.succeed();
       } else {
         log('Error saving the data export:', error);
-        this.exportError = SAVE_ERROR;
+        this.download.fail(SAVE_ERROR);
       }
       this.emitChange();
     });
@@ -81,49 +74,35 @@ export class SettingsStore extends StoreBase {
   protected handleAction(action: Action): void {
     switch (action.type) {
       case ActionTypes.Api.LOGOUT_REQUEST:
-        this.signOutError = null;
-        this.emitChange();
+        this.signOut.start();
         break;
       case ActionTypes.Api.LOGOUT_SUCCESS:
         // The next user of the device starts without the last one's messages.
-        this.signOutError = null;
-        this.exportError = null;
-        this.deleteError = null;
-        this.deleteRetryAfter = null;
-        this.emitChange();
+        for (const request of [this.signOut, this.download, this.deletion]) request.setError(null);
         break;
       case ActionTypes.Api.LOGOUT_FAILURE:
-        this.signOutError = action.error ?? 'UNKNOWN_ERROR';
-        this.signOutFailures++;
-        this.emitChange();
+        this.signOut.fail(action.error);
         break;
       case ActionTypes.Api.EXPORT_ACCOUNT_REQUEST:
-        this.exporting = true;
-        this.exportError = null;
-        this.emitChange();
+        this.download.start();
         break;
       case ActionTypes.Api.EXPORT_ACCOUNT_SUCCESS:
+        // Announced once the file was handed over.
         this.saveExport(action.data);
-        break;
+        return;
       case ActionTypes.Api.EXPORT_ACCOUNT_FAILURE:
-        this.exporting = false;
-        this.exportError = action.error ?? 'UNKNOWN_ERROR';
-        this.emitChange();
+        this.download.fail(action.error);
         break;
       case ActionTypes.Api.DELETE_ACCOUNT_REQUEST:
-        this.deleteError = null;
-        this.deleteRetryAfter = null;
-        this.emitChange();
+        this.deletion.start();
         break;
       case ActionTypes.Api.DELETE_ACCOUNT_FAILURE:
-        this.deleteError = action.error ?? 'UNKNOWN_ERROR';
-        this.deleteRetryAfter = action.retryAfter;
-        this.deleteFailures++;
-        this.emitChange();
+        this.deletion.fail(action.error, action.retryAfter);
         break;
       default:
-        break;
+        return;
     }
+    this.emitChange();
   }
 }
 

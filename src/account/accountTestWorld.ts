@@ -63,3 +63,9 @@ export function refuseWith(request: HeldRequest, code: string): void {
   else if (code === 'Internal Server Error') request.fail('error', '', 'Internal Server Error');
   else request.fail('error', { message: code }, 'Bad Request');
 }
+
+/** Refusals whose body is not the service's JSON, so they carry no code: name, status word, body, status text. */
+export const CODELESS_REFUSALS: [string, StatusWord, unknown, string][] = [
+  ["a proxy's HTML page", 'error', '<html><body>502 Bad Gateway</body></html>', 'Bad Gateway'],
+  ['an empty answer that is not JSON', 'parsererror', '', ''],
+];

@@ -20,7 +20,7 @@ export interface ShareSheetProps {
 export function shareFailureText(failure: ShareFailure, connections: readonly Connection[]): string {
   const name = connections.find((c) => c.id === failure.connectionId)?.name ?? 'this connection';
   const what = failure.unshare ? `Withdrawing the share from ${name}` : `Sharing with ${name}`;
-  return `${what} did not go through: ${errorText(failure.error ?? 'UNKNOWN_ERROR', '.')}`;
+  return `${what} did not go through: ${errorText(failure.error, '.')}`;
 }
 
 /** The list of connections with a switch each, for one insight. */

@@ -1,7 +1,7 @@
 import type { Action, ErrorCode } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { log } from '../core/base/log';
-import { RequestStatus } from '../core/base/RequestStatus';
+import { failureCode, RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { DownloadGuard } from './downloadGuard';
 import { storage } from '../core/base/storage';
@@ -72,7 +72,8 @@ export interface ShareFailure {
   contentId: string;
   connectionId: number;
   unshare: boolean;
-  error: ErrorCode;
+  /** The refusal's code; never empty (see `failureCode`). */
+  error: string;
 }
 
 export interface ContentStoreDeps {
@@ -564,7 +565,12 @@ export class ContentStore extends StoreBase {
   ): void {
     const connection = connectionIdOf(connectionId);
     if (connection === null) return;
-    this.shareFailure = { contentId: String(contentId), connectionId: connection, unshare, error };
+    this.shareFailure = {
+      contentId: String(contentId),
+      connectionId: connection,
+      unshare,
+      error: failureCode(error),
+    };
     this.shareInMemory(contentId, connectionId, unshare ? newArrayWith : newArrayWithout);
     this.emitChange();
   }

@@ -3,7 +3,6 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
-import { UNKNOWN_ERROR } from './SavedStore';
 
 /** One card of personality feedback. */
 export interface FeedbackItem {
@@ -42,8 +41,7 @@ function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
 
 /** The feedback of the last category fetched; kept through later requests, failures and sign-out. */
 export class FeedbackStore extends StoreBase {
-  // A failure without a readable code still has to offer Retry.
-  private readonly request = new RequestStatus(UNKNOWN_ERROR);
+  private readonly request = new RequestStatus();
   private feedback: readonly FeedbackItem[] = Object.freeze([]);
 
   isLoading(): boolean {

@@ -3,15 +3,14 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
-import { UNKNOWN_ERROR } from './SavedStore';
 
 export type SyncState = 'init' | 'loading_demographics' | 'loading_work' | 'loading_assessment' | 'loaded';
 
 /** Names the load that runs or last ran; `loading` and `error` tell whether it runs, failed or succeeded. */
 export class OnboardingSyncStore extends StoreBase {
   private state: SyncState = 'init';
-  // A failure without a readable code must still stop the machine, which moves on when no error is set.
-  private readonly request = new RequestStatus(UNKNOWN_ERROR);
+  // A failure without a readable code still stops the machine (it moves on when no error is set).
+  private readonly request = new RequestStatus();
 
   getState(): SyncState {
     return this.state;

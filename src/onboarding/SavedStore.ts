@@ -7,8 +7,7 @@ export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
 /** The saved/saving/error fields that every onboarding answer store keeps about its save request. */
 export abstract class SavedStore extends StoreBase {
   protected saved = false;
-  /** A failure without a readable code still counts as failed, so the screens offer Retry. */
-  private readonly save = new RequestStatus(UNKNOWN_ERROR);
+  private readonly save = new RequestStatus();
 
   isSaved(): boolean {
     return this.saved;

@@ -18,7 +18,8 @@ describe('RequestStatus', () => {
     ['after REQUEST', [start], true, null],
     ['after SUCCESS', [start, succeed], false, null],
     ['after FAILURE', [start, failWith('TIMEOUT_ERROR')], false, 'TIMEOUT_ERROR'],
-    ['after a FAILURE without a code', [start, failWith(null)], false, null],
+    ['after a FAILURE without a code', [start, failWith(null)], false, 'UNKNOWN_ERROR'],
+    ['after a FAILURE with an empty code', [start, failWith('')], false, 'UNKNOWN_ERROR'],
     ['after a new REQUEST that follows a FAILURE', [start, failWith('X'), start], true, null],
     ['after a REQUEST whose answer is set aside', [start, failWith('X'), start, stop], false, null],
     ['after a stop, which keeps the error it finds', [failWith('X'), stop], false, 'X'],
@@ -43,13 +44,6 @@ describe('RequestStatus', () => {
     }
     status.fail('TIMEOUT_ERROR');
     expect(status.getRetryAfter()).toBeNull();
-  });
-
-  it('counts a FAILURE without a code as the code it is given for that case', () => {
-    const status = new RequestStatus('UNKNOWN_ERROR');
-    status.start();
-    status.fail(null);
-    expect(status.getError()).toBe('UNKNOWN_ERROR');
   });
 
   it('changes the error shown without touching the running request', () => {

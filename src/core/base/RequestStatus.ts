@@ -1,6 +1,14 @@
 import type { ErrorCode } from './ActionTypes';
 
 /**
+ * The code a store keeps for a FAILURE. A refusal whose body could not be read carries an empty
+ * code; it is still a failure, so it reads as an unknown error rather than as none.
+ */
+export function failureCode(error: ErrorCode): string {
+  return error === null || error === '' ? 'UNKNOWN_ERROR' : error;
+}
+
+/**
  * A store's bookkeeping of one kind of request: whether it runs and how the last one ended. A store
  * keeps one and calls it from its REQUEST, SUCCESS and FAILURE cases.
  */
@@ -9,9 +17,9 @@ export class RequestStatus {
   private error: ErrorCode = null;
   /** Seconds the refusal behind the error asked to wait, when it said. */
   private retryAfter: number | null = null;
-
-  /** `failureWithoutCode`: what a FAILURE without a readable code counts as (null: no error). */
-  constructor(private readonly failureWithoutCode: ErrorCode = null) {}
+  /** Raised at every end, so the same outcome twice still reads as a new one. */
+  private successes = 0;
+  private failures = 0;
 
   isRunning(): boolean {
     return this.running;
@@ -23,6 +31,16 @@ export class RequestStatus {
 
   getRetryAfter(): number | null {
     return this.retryAfter;
+  }
+
+  /** How many requests of this kind succeeded since the app started. */
+  getSuccesses(): number {
+    return this.successes;
+  }
+
+  /** How many requests of this kind failed since the app started. */
+  getFailures(): number {
+    return this.failures;
   }
 
   /** REQUEST: it runs, and the last error is forgotten. */
@@ -37,13 +55,15 @@ export class RequestStatus {
     this.error = null;
     this.retryAfter = null;
     this.running = false;
+    this.successes++;
   }
 
-  /** FAILURE: done, with its code and the wait a limit asked for, if any. */
+  /** FAILURE: done, with its code (see `failureCode`) and the wait a limit asked for, if any. */
   fail(error: ErrorCode, retryAfter: number | null = null): void {
     this.running = false;
-    this.error = error ?? this.failureWithoutCode;
+    this.error = failureCode(error);
     this.retryAfter = retryAfter;
+    this.failures++;
   }
 
   /** Done, the answer set aside (it came for a user who has signed out since): the error is left as it was. */
