@@ -1,5 +1,4 @@
-import { ApiClient } from '../api/ApiClient';
-import { tokenRequest } from '../api/ApiActions';
+import { sendRequest } from '../api/ApiActions';
 import { loginStore } from './LoginStore';
 import { registerStore } from './RegisterStore';
 
@@ -7,20 +6,12 @@ import { registerStore } from './RegisterStore';
 
 export function login(): void {
   const store = loginStore.get();
-  const email = store.getEmail();
-  const password = store.getPassword();
-  tokenRequest('LOGIN', (success, failure) => ApiClient.login(email, password, success, failure));
+  sendRequest('LOGIN', store.getEmail(), store.getPassword());
 }
 
 export function register(): void {
   const store = registerStore.get();
-  const firstName = store.getFirstName();
-  const lastName = store.getLastName();
-  const email = store.getEmail();
-  const password = store.getPassword();
-  tokenRequest('REGISTER', (success, failure) =>
-    ApiClient.register(firstName, lastName, email, password, success, failure),
-  );
+  sendRequest('REGISTER', store.getFirstName(), store.getLastName(), store.getEmail(), store.getPassword());
 }
 
 /** Sign-in and sign-up, the request creators that read the account forms. */

@@ -1,4 +1,6 @@
 import { sendHttp, type HttpFailure, type HttpSuccess } from './http';
+import type { AnyRequest, ArgsOf, Exchange } from './requestKit';
+import { REQUESTS, type Requests } from './requests';
 
 export type { HttpFailure as ApiFailure, HttpSuccess as ApiSuccess } from './http';
 
@@ -11,10 +13,16 @@ export interface ApiClientConfig {
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
 
-/** Share ids travel as JSON numbers; the library hands content ids over as decimal text. */
-function wholeNumber(id: string | number): number {
-  return Number.parseInt(String(id), 10);
-}
+type Callbacks = [success: HttpSuccess, failure: HttpFailure];
+
+/** A declared request's client function: the token first when it is sent signed in, the callbacks last. */
+type ClientFunction<D> = D extends { signedIn?: false }
+  ? (...args: [...ArgsOf<D>, ...Callbacks]) => void
+  : (token: string | null, ...args: [...ArgsOf<D>, ...Callbacks]) => void;
+
+type ClientFunctions = {
+  [OP in keyof Requests as Requests[OP]['name']]: ClientFunction<Requests[OP]>;
+};
 
 /** One function per service endpoint; each calls exactly one of its two callbacks, later. */
 export function createApiClient(config: ApiClientConfig) {
@@ -26,18 +34,36 @@ export function createApiClient(config: ApiClientConfig) {
     };
   }
 
-  function get(
-    path: string,
+  /** Sends one exchange; a POST's missing body goes as the JSON text null rather than no body at all. */
+  function send(
+    exchange: Exchange,
     token: string | null,
     success: HttpSuccess,
     failure: HttpFailure,
     timeoutSeconds: number = DEFAULT_TIMEOUT_SECONDS,
   ): void {
+    const body = exchange.method === 'POST' ? JSON.stringify(exchange.body ?? null) : undefined;
     sendHttp(
-      { method: 'GET', url: config.baseUrl + path, headers: headers(token), timeoutSeconds },
+      {
+        method: exchange.method,
+        url: config.baseUrl + exchange.path,
+        headers: headers(token),
+        ...(body === undefined ? {} : { body }),
+        timeoutSeconds,
+      },
       success,
       failure,
     );
+  }
+
+  function get(
+    path: string,
+    token: string | null,
+    success: HttpSuccess,
+    failure: HttpFailure,
+    timeoutSeconds?: number,
+  ): void {
+    send({ method: 'GET', path }, token, success, failure, timeoutSeconds);
   }
 
   function post(
@@ -46,116 +72,23 @@ export function createApiClient(config: ApiClientConfig) {
     record: unknown,
     success: HttpSuccess,
     failure: HttpFailure,
-    timeoutSeconds: number = DEFAULT_TIMEOUT_SECONDS,
+    timeoutSeconds?: number,
   ): void {
-    // `?? null` keeps a missing record as the JSON text null rather than no body at all.
-    const body = JSON.stringify(record ?? null);
-    sendHttp(
-      { method: 'POST', url: config.baseUrl + path, headers: headers(token), body, timeoutSeconds },
-      success,
-      failure,
-    );
+    send({ method: 'POST', path, body: record }, token, success, failure, timeoutSeconds);
   }
 
-  return {
-    get,
-    post,
-    login(email: string, password: string, success: HttpSuccess, failure: HttpFailure): void {
-      post('/login', null, { email, password }, success, failure);
-    },
-    logout(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      post('/logout', token, null, success, failure);
-    },
-    register(
-      firstName: string,
-      lastName: string,
-      email: string,
-      password: string,
-      success: HttpSuccess,
-      failure: HttpFailure,
-    ): void {
-      post(
-        '/register',
-        null,
-        { first_name: firstName, last_name: lastName, email, password },
-        success,
-        failure,
-      );
-    },
-    getDemographics(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/demographics', token, success, failure);
-    },
-    setDemographics(
-      token: string | null,
-      birthYear: number | null,
-      gender: string | null,
-      educationLevel: string | null,
-      success: HttpSuccess,
-      failure: HttpFailure,
-    ): void {
-      const record = { birth_year: birthYear, gender, education_level: educationLevel };
-      post('/demographics', token, record, success, failure);
-    },
-    getWork(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/work', token, success, failure);
-    },
-    setWork(token: string | null, record: unknown, success: HttpSuccess, failure: HttpFailure): void {
-      post('/work', token, record, success, failure);
-    },
-    getAssessment(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/assessment', token, success, failure);
-    },
-    setAssessment(token: string | null, record: unknown, success: HttpSuccess, failure: HttpFailure): void {
-      post('/assessment', token, record, success, failure);
-    },
-    getFeedback(
-      token: string | null,
-      categoryId: string | number,
-      success: HttpSuccess,
-      failure: HttpFailure,
-    ): void {
-      // Encoded so that an id can never reach another path.
-      get(`/feedback/${encodeURIComponent(categoryId)}`, token, success, failure);
-    },
-    getContent(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/content', token, success, failure);
-    },
-    getConnections(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/connections', token, success, failure);
-    },
-    shareContent(
-      token: string | null,
-      contentId: string | number,
-      connectionId: string | number,
-      success: HttpSuccess,
-      failure: HttpFailure,
-    ): void {
-      const record = { content_id: wholeNumber(contentId), connection_id: wholeNumber(connectionId) };
-      post('/content/share', token, record, success, failure);
-    },
-    unshareContent(
-      token: string | null,
-      contentId: string | number,
-      connectionId: string | number,
-      success: HttpSuccess,
-      failure: HttpFailure,
-    ): void {
-      const record = { content_id: wholeNumber(contentId), connection_id: wholeNumber(connectionId) };
-      post('/content/unshare', token, record, success, failure);
-    },
-    getPreferences(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/preferences', token, success, failure);
-    },
-    setPreferences(token: string | null, record: unknown, success: HttpSuccess, failure: HttpFailure): void {
-      post('/preferences', token, record, success, failure);
-    },
-    exportAccount(token: string | null, success: HttpSuccess, failure: HttpFailure): void {
-      get('/account/export', token, success, failure);
-    },
-    deleteAccount(token: string | null, password: string, success: HttpSuccess, failure: HttpFailure): void {
-      post('/account/delete', token, { password }, success, failure);
-    },
-  };
+  function clientFunction(declaration: AnyRequest) {
+    return (...values: unknown[]): void => {
+      const token = declaration.signedIn === false ? null : (values.shift() as string | null);
+      const [success, failure] = values.splice(-2) as Callbacks;
+      send(declaration.exchange(...values), token, success, failure);
+    };
+  }
+
+  const declared: readonly AnyRequest[] = Object.values(REQUESTS);
+  const functions = Object.fromEntries(declared.map((d) => [d.name, clientFunction(d)])) as ClientFunctions;
+
+  return { send, get, post, ...functions };
 }
 
 export type ApiClientApi = ReturnType<typeof createApiClient>;

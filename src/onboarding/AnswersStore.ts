@@ -1,5 +1,5 @@
 import { dropSaved, forgetPart, pendingAnswers, rememberAnswer, type PendingPart } from './pendingAnswers';
-import { answerMapOf } from './replyFields';
+import { answerMapOf } from '../api/replies';
 import { SavedStore } from './SavedStore';
 
 /**

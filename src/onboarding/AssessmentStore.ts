@@ -3,7 +3,7 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
 import { AnswersStore } from './AnswersStore';
 import { ASSESSMENT_ITEM_COUNT } from '../../questions/assessmentSize';
-import { fieldOf } from './replyFields';
+import { fieldOf } from '../api/replies';
 
 /** The answers to the items of the five assessment parts. */
 export class AssessmentStore extends AnswersStore {

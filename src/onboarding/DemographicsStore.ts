@@ -3,7 +3,7 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
 import { ageFromBirthYear } from './birthYear';
 import { dropSaved, forgetPart, pendingAnswers, rememberAnswer, type PendingValue } from './pendingAnswers';
-import { fieldOf, textOf } from './replyFields';
+import { fieldOf, textOf } from '../api/replies';
 import { SavedStore } from './SavedStore';
 
 /** Age, gender and education level of the onboarding. */

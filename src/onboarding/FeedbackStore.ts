@@ -3,41 +3,7 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
-
-/** One card of personality feedback. */
-export interface FeedbackItem {
-  readonly title: string;
-  /** A short caption under the title; may be empty. */
-  readonly content_type: string;
-  /** Markdown. */
-  readonly body: string;
-}
-
-function text(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * The cards of a feedback reply. A reply that is no list gives no cards; an entry that is no
- * record, or has neither a title nor a body, has nothing to show and is left out.
- */
-function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
-  if (!Array.isArray(data)) return Object.freeze([]);
-  const items: FeedbackItem[] = [];
-  for (const entry of data as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const record = entry as Record<string, unknown>;
-    const item = {
-      title: text(record, 'title'),
-      content_type: text(record, 'content_type'),
-      body: text(record, 'body'),
-    };
-    if (item.title === '' && item.body === '') continue;
-    items.push(Object.freeze(item));
-  }
-  return Object.freeze(items);
-}
+import { feedbackItemsOf, type FeedbackItem } from '../api/replies';
 
 /** The feedback of the last category fetched; kept through later requests, failures and sign-out. */
 export class FeedbackStore extends StoreBase {

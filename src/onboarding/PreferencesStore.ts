@@ -1,7 +1,7 @@
 import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
-import { fieldOf, textListOf } from './replyFields';
+import { fieldOf, textListOf } from '../api/replies';
 import { SavedStore } from './SavedStore';
 
 /** The interest categories the user chose, in the order chosen. */

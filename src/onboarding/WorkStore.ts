@@ -2,7 +2,7 @@ import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
 import { AnswersStore } from './AnswersStore';
-import { fieldOf } from './replyFields';
+import { fieldOf } from '../api/replies';
 import { WorkQuestionBank } from '../../questions/workQuestions';
 
 /** The answers to the six work questions; the load reply carries them under `answers`, as the save sends them. */

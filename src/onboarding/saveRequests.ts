@@ -1,6 +1,4 @@
-import { ApiClient } from '../api/ApiClient';
-import { dataRequest } from '../api/ApiActions';
-import { appStore } from '../core/base/AppStore';
+import { sendRequest } from '../api/ApiActions';
 import { assessmentStore } from './AssessmentStore';
 import { birthYearFromAge } from './birthYear';
 import { demographicsStore } from './DemographicsStore';
@@ -11,41 +9,25 @@ import { workStore } from './WorkStore';
 
 const UNSPECIFIED = 'Unspecified';
 
-function token(): string | null {
-  return appStore.get().getApiToken();
-}
-
 export function setDemographics(): void {
-  const current = token();
   const store = demographicsStore.get();
   const birthYear = birthYearFromAge(store.getAge());
   const gender = store.getGender() ?? UNSPECIFIED;
   const education = store.getEducation() ?? UNSPECIFIED;
-  dataRequest('SET_DEMOGRAPHICS', (success, failure) =>
-    ApiClient.setDemographics(current, birthYear, gender, education, success, failure),
-  );
+  sendRequest('SET_DEMOGRAPHICS', birthYear, gender, education);
 }
 
 export function setWork(): void {
-  const current = token();
   const record = { answers: workStore.get().getAnswers() };
-  dataRequest('SET_WORK', (success, failure) => ApiClient.setWork(current, record, success, failure));
+  sendRequest('SET_WORK', record);
 }
 
 export function setAssessment(): void {
-  const current = token();
   const record = { answers: assessmentStore.get().getAnswers() };
-  dataRequest('SET_ASSESSMENT', (success, failure) =>
-    ApiClient.setAssessment(current, record, success, failure),
-  );
+  sendRequest('SET_ASSESSMENT', record);
 }
 
 export function setPreferences(): void {
-  const current = token();
   const record = { categories: [...preferencesStore.get().getCategories()] };
-  dataRequest('SET_PREFERENCES', (success, failure) =>
-    ApiClient.setPreferences(current, record, success, failure),
-  );
+  sendRequest('SET_PREFERENCES', record);
 }
-
-export const SaveRequests = { setDemographics, setWork, setAssessment, setPreferences };

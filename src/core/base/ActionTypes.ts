@@ -4,42 +4,39 @@
 /** Error code of a failed request: a service `message`, a status text, or null when none could be read. */
 export type ErrorCode = string | null;
 
-const API_OPERATIONS = [
-  'LOGIN',
-  'LOGOUT',
-  'REGISTER',
-  'GET_DEMOGRAPHICS',
-  'SET_DEMOGRAPHICS',
-  'GET_WORK',
-  'SET_WORK',
-  'GET_ASSESSMENT',
-  'SET_ASSESSMENT',
-  'GET_FEEDBACK',
-  'GET_CONTENT',
-  'GET_CONNECTIONS',
-  'SHARE_CONTENT',
-  'UNSHARE_CONTENT',
-  'GET_PREFERENCES',
-  'SET_PREFERENCES',
-  'EXPORT_ACCOUNT',
-  'DELETE_ACCOUNT',
-] as const;
-
-export type ApiOperation = (typeof API_OPERATIONS)[number];
-type ApiTypeName = `${ApiOperation}_${'REQUEST' | 'SUCCESS' | 'FAILURE'}`;
-
-function apiGroup(): { readonly [K in ApiTypeName]: `Api.${K}` } {
-  const group: Record<string, string> = {};
-  for (const op of API_OPERATIONS) {
-    for (const phase of ['REQUEST', 'SUCCESS', 'FAILURE']) {
-      group[`${op}_${phase}`] = `Api.${op}_${phase}`;
-    }
-  }
-  return group as { readonly [K in ApiTypeName]: `Api.${K}` };
+/** What the three actions of one request carry beside their `type` (and FAILURE's `error`). */
+export interface RequestPayloads {
+  request: object;
+  success: object;
+  failure: object;
 }
 
+/**
+ * Every service request by operation name, with what its actions carry. The entries come from the
+ * declarations in `api/requests.ts`, which merge into this interface: the ground floor names the
+ * actions without importing what sends them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ApiRequests {}
+
+export type ApiOperation = keyof ApiRequests & string;
+type ApiTypeName = `${ApiOperation}_${'REQUEST' | 'SUCCESS' | 'FAILURE'}`;
+
+const API_TYPE_NAME = /^[A-Z][A-Z_]*_(REQUEST|SUCCESS|FAILURE)$/;
+
+/**
+ * `Api.<OP>_<PHASE>` for every declared request. The names follow that one rule, so they are made
+ * when read rather than listed a second time; the type admits only declared operations.
+ */
+const apiGroup = new Proxy(
+  {},
+  {
+    get: (_group, name) => (typeof name === 'string' && API_TYPE_NAME.test(name) ? `Api.${name}` : undefined),
+  },
+) as { readonly [K in ApiTypeName]: `Api.${K}` };
+
 export const ActionTypes = {
-  Api: apiGroup(),
+  Api: apiGroup,
   App: {
     SET_ONBOARDED: 'App.SET_ONBOARDED',
     PERFORM_UPGRADE: 'App.PERFORM_UPGRADE',
@@ -92,77 +89,14 @@ export const ActionTypes = {
   },
 } as const;
 
-/** The share ids travel as the sender gave them: the library keeps content ids as decimal text. */
-export type ShareIds = { contentId: string | number; connectionId: string | number };
+type ActionsOf<OP extends ApiOperation, P> = P extends RequestPayloads
+  ? | ({ type: `Api.${OP}_REQUEST` } & P['request'])
+    | ({ type: `Api.${OP}_SUCCESS` } & P['success'])
+    | ({ type: `Api.${OP}_FAILURE`; error: ErrorCode } & P['failure'])
+  : never;
 
-type Request<OP extends ApiOperation, P = unknown> = { type: `Api.${OP}_REQUEST` } & P;
-type Success<OP extends ApiOperation, P = unknown> = { type: `Api.${OP}_SUCCESS` } & P;
-type Failure<OP extends ApiOperation, P = unknown> = {
-  type: `Api.${OP}_FAILURE`;
-  error: ErrorCode;
-} & P;
-
-/** Seconds a limit asked the user to wait before the next try, when the refusal said. */
-type LimitWait = { retryAfter?: number };
-
-/** A whole response body as the service sent it; readers check its shape. */
-type Data = { data: unknown };
-
-export type ApiAction =
-  | Request<'LOGIN'>
-  | Success<'LOGIN', { token: string }>
-  | Failure<'LOGIN', LimitWait>
-  | Request<'LOGOUT'>
-  | Success<'LOGOUT'>
-  | Failure<'LOGOUT'>
-  | Request<'REGISTER'>
-  | Success<'REGISTER', { token: string }>
-  | Failure<'REGISTER', LimitWait>
-  | Request<'GET_DEMOGRAPHICS'>
-  | Success<'GET_DEMOGRAPHICS', Data>
-  | Failure<'GET_DEMOGRAPHICS'>
-  | Request<'SET_DEMOGRAPHICS'>
-  | Success<'SET_DEMOGRAPHICS', Data>
-  | Failure<'SET_DEMOGRAPHICS'>
-  | Request<'GET_WORK'>
-  | Success<'GET_WORK', Data>
-  | Failure<'GET_WORK'>
-  | Request<'SET_WORK'>
-  | Success<'SET_WORK', Data>
-  | Failure<'SET_WORK'>
-  | Request<'GET_ASSESSMENT'>
-  | Success<'GET_ASSESSMENT', Data>
-  | Failure<'GET_ASSESSMENT'>
-  | Request<'SET_ASSESSMENT'>
-  | Success<'SET_ASSESSMENT', Data>
-  | Failure<'SET_ASSESSMENT'>
-  | Request<'GET_FEEDBACK'>
-  | Success<'GET_FEEDBACK', Data>
-  | Failure<'GET_FEEDBACK'>
-  | Request<'GET_CONTENT'>
-  | Success<'GET_CONTENT', { channels: unknown; contents: unknown }>
-  | Failure<'GET_CONTENT'>
-  | Request<'GET_CONNECTIONS'>
-  | Success<'GET_CONNECTIONS', Data>
-  | Failure<'GET_CONNECTIONS'>
-  | Request<'SHARE_CONTENT', ShareIds>
-  | Success<'SHARE_CONTENT', ShareIds>
-  | Failure<'SHARE_CONTENT', ShareIds>
-  | Request<'UNSHARE_CONTENT', ShareIds>
-  | Success<'UNSHARE_CONTENT', ShareIds>
-  | Failure<'UNSHARE_CONTENT', ShareIds>
-  | Request<'GET_PREFERENCES'>
-  | Success<'GET_PREFERENCES', Data>
-  | Failure<'GET_PREFERENCES'>
-  | Request<'SET_PREFERENCES'>
-  | Success<'SET_PREFERENCES', Data>
-  | Failure<'SET_PREFERENCES'>
-  | Request<'EXPORT_ACCOUNT'>
-  | Success<'EXPORT_ACCOUNT', Data>
-  | Failure<'EXPORT_ACCOUNT'>
-  | Request<'DELETE_ACCOUNT'>
-  | Success<'DELETE_ACCOUNT'>
-  | Failure<'DELETE_ACCOUNT', { retryAfter: number | null }>;
+/** REQUEST, SUCCESS and FAILURE of every declared request. */
+export type ApiAction = { [OP in ApiOperation]: ActionsOf<OP, ApiRequests[OP]> }[ApiOperation];
 
 export type AppAction =
   | { type: 'App.SET_ONBOARDED' }

@@ -1,4 +1,4 @@
-// Readers for the bodies of the onboarding load replies. A reply arrives as `unknown`; each reader
+// The one set of readers for the service's reply bodies. A reply arrives as `unknown`; each reader
 // takes what it can use and drops the rest, so an odd reply never throws inside a dispatch.
 
 /** The reply as a record of fields, or null when it is not a JSON object. */
@@ -33,4 +33,39 @@ export function answerMapOf(value: unknown): Map<string, number> {
 export function textListOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry): entry is string => typeof entry === 'string');
+}
+
+/** Seconds until a limit lets the user try again, as a refusal's body gives them. */
+export function retryAfterOf(body: unknown): number | null {
+  const seconds = fieldOf(body, 'retry_after');
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
+}
+
+/** One card of personality feedback. */
+export interface FeedbackItem {
+  readonly title: string;
+  /** A short caption under the title; may be empty. */
+  readonly content_type: string;
+  /** Markdown. */
+  readonly body: string;
+}
+
+/**
+ * The cards of a feedback reply. A reply that is no list gives no cards; an entry that is no
+ * record, or has neither a title nor a body, has nothing to show and is left out.
+ */
+export function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
+  if (!Array.isArray(data)) return Object.freeze([]);
+  const items: FeedbackItem[] = [];
+  for (const entry of data as unknown[]) {
+    if (asRecord(entry) === null) continue;
+    const item = {
+      title: textOf(fieldOf(entry, 'title')) ?? '',
+      content_type: textOf(fieldOf(entry, 'content_type')) ?? '',
+      body: textOf(fieldOf(entry, 'body')) ?? '',
+    };
+    if (item.title === '' && item.body === '') continue;
+    items.push(Object.freeze(item));
+  }
+  return Object.freeze(items);
 }

@@ -1,0 +1,131 @@
+// Every request the app sends to the service, each declared once: its call, what its REQUEST,
+// SUCCESS and FAILURE actions carry, and where its creator lives. The client function
+// (createApiClient.ts), the creator (ApiActions.ts, or beside the store it reads) and the action
+// types (core/base/ActionTypes.ts) all follow from these entries.
+import { fieldOf, retryAfterOf, textOf } from './replies';
+import { get, post, request, type Nothing, type PayloadsOf } from './requestKit';
+
+/** The whole reply, for the store to read. */
+const data = (body: unknown) => ({ data: body });
+const nothing = (): Nothing => ({});
+
+/** Sign-in and sign-up answer with a token; an answer without one signs nobody in. */
+function token(body: unknown): { token: string } | null {
+  const received = textOf(fieldOf(body, 'token'));
+  return received === null ? null : { token: received };
+}
+
+/** The wait a limit asked for, when the refusal gave one. */
+function limitWait(body: unknown): { retryAfter?: number } {
+  const wait = retryAfterOf(body);
+  return wait === null ? {} : { retryAfter: wait };
+}
+
+/** The share ids travel as the sender gave them: the library keeps content ids as decimal text. */
+const shareIds = (contentId: string | number, connectionId: string | number) => ({ contentId, connectionId });
+
+/** Share ids go over the wire as JSON numbers. */
+function shareRecord(contentId: string | number, connectionId: string | number) {
+  return { content_id: wholeNumber(contentId), connection_id: wholeNumber(connectionId) };
+}
+
+function wholeNumber(id: string | number): number {
+  return Number.parseInt(String(id), 10);
+}
+
+export const REQUESTS = {
+  LOGIN: request({
+    name: 'login',
+    signedIn: false,
+    creator: 'beside its store',
+    exchange: (email: string, password: string) => post('/login', { email, password }),
+    success: token,
+    failure: limitWait,
+  }),
+  // The body is the JSON text null.
+  LOGOUT: request({ name: 'logout', exchange: () => post('/logout', null), success: nothing }),
+  REGISTER: request({
+    name: 'register',
+    signedIn: false,
+    creator: 'beside its store',
+    exchange: (firstName: string, lastName: string, email: string, password: string) =>
+      post('/register', { first_name: firstName, last_name: lastName, email, password }),
+    success: token,
+    failure: limitWait,
+  }),
+  GET_DEMOGRAPHICS: request({ name: 'getDemographics', exchange: () => get('/demographics'), success: data }),
+  SET_DEMOGRAPHICS: request({
+    name: 'setDemographics',
+    creator: 'beside its store',
+    exchange: (birthYear: number | null, gender: string | null, educationLevel: string | null) =>
+      post('/demographics', { birth_year: birthYear, gender, education_level: educationLevel }),
+    success: data,
+  }),
+  GET_WORK: request({ name: 'getWork', exchange: () => get('/work'), success: data }),
+  SET_WORK: request({
+    name: 'setWork',
+    creator: 'beside its store',
+    exchange: (record: unknown) => post('/work', record),
+    success: data,
+  }),
+  GET_ASSESSMENT: request({ name: 'getAssessment', exchange: () => get('/assessment'), success: data }),
+  SET_ASSESSMENT: request({
+    name: 'setAssessment',
+    creator: 'beside its store',
+    exchange: (record: unknown) => post('/assessment', record),
+    success: data,
+  }),
+  GET_FEEDBACK: request({
+    name: 'getFeedback',
+    // Encoded so that an id can never reach another path.
+    exchange: (categoryId: string | number) => get(`/feedback/${encodeURIComponent(categoryId)}`),
+    success: data,
+  }),
+  GET_CONTENT: request({
+    name: 'getContent',
+    exchange: () => get('/content'),
+    success: (body) => ({ channels: fieldOf(body, 'channels'), contents: fieldOf(body, 'contents') }),
+  }),
+  GET_CONNECTIONS: request({ name: 'getConnections', exchange: () => get('/connections'), success: data }),
+  SHARE_CONTENT: request({
+    name: 'shareContent',
+    exchange: (contentId: string | number, connectionId: string | number) =>
+      post('/content/share', shareRecord(contentId, connectionId)),
+    carries: shareIds,
+    success: nothing,
+  }),
+  UNSHARE_CONTENT: request({
+    name: 'unshareContent',
+    exchange: (contentId: string | number, connectionId: string | number) =>
+      post('/content/unshare', shareRecord(contentId, connectionId)),
+    carries: shareIds,
+    success: nothing,
+  }),
+  GET_PREFERENCES: request({ name: 'getPreferences', exchange: () => get('/preferences'), success: data }),
+  SET_PREFERENCES: request({
+    name: 'setPreferences',
+    creator: 'beside its store',
+    exchange: (record: unknown) => post('/preferences', record),
+    success: data,
+  }),
+  /** Everything the service holds about the user, as one document for the user to keep. */
+  EXPORT_ACCOUNT: request({ name: 'exportAccount', exchange: () => get('/account/export'), success: data }),
+  /** Once the account is gone the device is signed out without asking the service: its tokens died with it. */
+  DELETE_ACCOUNT: request({
+    name: 'deleteAccount',
+    exchange: (password: string) => post('/account/delete', { password }),
+    success: nothing,
+    failure: (body) => ({ retryAfter: retryAfterOf(body) }),
+    signsOut: true,
+  }),
+};
+
+export type Requests = typeof REQUESTS;
+
+type RequestPayloadTable = { [OP in keyof Requests]: PayloadsOf<Requests[OP]> };
+
+declare module '../core/base/ActionTypes' {
+  // The declarations above name the actions of the catalog.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ApiRequests extends RequestPayloadTable {}
+}
