@@ -73,11 +73,14 @@ describe('ReminderScreen', () => {
   it('on resume with reminders on marks them stale, downloads once and ends with one update', async () => {
     world.storage.setItem('reminders', '1');
     render(<ReminderScreen query={{ contentId: '7' }} />);
+    // The library's work takes a varying number of turns: wait for the update, then count.
+    await until(() => world.count(T.App.UPDATE_REMINDERS) > 0, 'the first update');
     await settle();
     // Being shown counts as a resume.
     expect(world.sent('/content')).toHaveLength(1);
     expect(world.count(T.App.UPDATE_REMINDERS)).toBe(1);
     act(() => world.device.resume());
+    await until(() => world.count(T.App.UPDATE_REMINDERS) > 1, 'the update after the resume');
     await settle();
     // A download is still running: no second one.
     expect(world.sent('/content')).toHaveLength(1);
@@ -88,6 +91,7 @@ describe('ReminderScreen', () => {
   it('a changed library is acknowledged, with one update when reminders are on', async () => {
     world.storage.setItem('reminders', '1');
     render(<ReminderScreen query={{ contentId: '7' }} />);
+    await until(() => world.count(T.App.UPDATE_REMINDERS) > 0, 'the update on being shown');
     await settle();
     const updates = world.count(T.App.UPDATE_REMINDERS);
     act(() =>
@@ -96,6 +100,7 @@ describe('ReminderScreen', () => {
         .succeed({ channels: ['core'], contents: [...library, insight(9, { title: 'New' })] }),
     );
     await until(() => !world.content.isLoading(), 'the download');
+    await until(() => world.count(T.App.UPDATE_REMINDERS) > updates, 'the update after the download');
     await settle();
     expect(world.count(T.Content.CLEAR_CONTENT_UPDATED)).toBe(1);
     expect(world.count(T.App.UPDATE_REMINDERS)).toBe(updates + 1);
@@ -107,6 +112,7 @@ describe('ReminderScreen', () => {
     render(<ReminderScreen query={{ contentId: '7' }} />);
     await until(() => screen.queryByRole('article') !== null, 'the card');
     act(() => world.open('/content').fail('error', '', 'Internal Server Error'));
+    await until(() => world.visited.length > 0, 'the move home');
     await settle();
     expect(world.visited).toEqual(['/home']);
   });
