@@ -10,7 +10,7 @@ const screens = ['account', 'onboarding', 'feed'];
 const dir = (name) => `./src/${name}`;
 const wiring = './src/core/wiring';
 const otherScreens = (name) => screens.filter((other) => other !== name).map(dir);
-const stores = ['./src/library/*Store.ts', './src/core/base/{AppStore,StoreBase}.ts'];
+const stores = ['./src/library/*Store.ts', './src/core/base/{AppStore,StoreBase,SavedStore}.ts'];
 
 const layerZones = [
   {
@@ -38,24 +38,29 @@ const layerZones = [
   },
   { target: './server', from: './src', message: 'The service reaches the app only through questions/.' },
   {
+    target: './src/userData',
+    from: [...screens.map(dir), wiring, dir('reminders'), dir('widgets')],
+    message: 'userData/ sits under the screens: it holds the stores that several screen folders read.',
+  },
+  {
     target: './src/api',
-    from: [...screens.map(dir), wiring, dir('library'), dir('reminders'), dir('widgets')],
-    message: 'api/ sits under the screens: creators that read a store live beside that store.',
+    from: [...screens.map(dir), wiring, dir('userData'), dir('library'), dir('reminders'), dir('widgets')],
+    message: 'api/ sits under the screens and userData/: creators that read a store live beside that store.',
   },
   {
     target: './src/library',
-    from: [...screens.map(dir), wiring, dir('api'), dir('reminders'), dir('widgets')],
-    message: 'library/ sits under the screens and reminders/.',
+    from: [...screens.map(dir), wiring, dir('userData'), dir('api'), dir('reminders'), dir('widgets')],
+    message: 'library/ sits under the screens, userData/ and reminders/.',
   },
   {
     target: './src/reminders',
-    from: [...screens.map(dir), wiring, dir('api'), dir('widgets')],
+    from: [...screens.map(dir), wiring, dir('userData'), dir('api'), dir('widgets')],
     message: 'reminders/ sits under the screens.',
   },
   {
     target: './src/widgets',
-    from: [...screens.map(dir), wiring, dir('api'), dir('reminders')],
-    message: 'Widgets only draw: they import no screen and no request.',
+    from: [...screens.map(dir), wiring, dir('userData'), dir('api'), dir('reminders')],
+    message: 'Widgets only draw: they import no screen, no store and no request.',
   },
   // Globs go in a zone of their own: a zone's `from` is either all globs or all folders.
   { target: './src/widgets', from: stores, message: 'Widgets only draw: they read no store.' },

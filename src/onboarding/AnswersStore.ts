@@ -1,6 +1,6 @@
 import { dropSaved, forgetPart, pendingAnswers, rememberAnswer, type PendingPart } from './pendingAnswers';
 import { answerMapOf } from '../api/replies';
-import { SavedStore } from './SavedStore';
+import { SavedStore } from '../core/base/SavedStore';
 
 /**
  * A map from question id to chosen value, complete at exactly `itemCount` entries. The work and

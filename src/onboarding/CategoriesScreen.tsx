@@ -8,7 +8,7 @@ import { Touchable } from '../widgets/Touchable';
 import { useBackButton } from '../widgets/useBackButton';
 import { PageSlides } from './PageSlides';
 import { readBack, readPage } from './pageQuery';
-import { preferencesStore } from './PreferencesStore';
+import { preferencesStore } from '../userData/PreferencesStore';
 import './onboarding.css';
 import { RoutePaths } from '../core/base/routePaths';
 

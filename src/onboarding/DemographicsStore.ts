@@ -4,7 +4,7 @@ import { storeInstance } from '../core/base/storeInstance';
 import { ageFromBirthYear } from './birthYear';
 import { dropSaved, forgetPart, pendingAnswers, rememberAnswer, type PendingValue } from './pendingAnswers';
 import { fieldOf, textOf } from '../api/replies';
-import { SavedStore } from './SavedStore';
+import { SavedStore } from '../core/base/SavedStore';
 
 /** Age, gender and education level of the onboarding. */
 export class DemographicsStore extends SavedStore {

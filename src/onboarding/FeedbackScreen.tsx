@@ -17,7 +17,7 @@ import { renderMarkdown } from '../widgets/renderMarkdown';
 import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';
 import type { FeedbackItem } from '../api/replies';
-import { feedbackStore } from './FeedbackStore';
+import { feedbackStore } from '../userData/FeedbackStore';
 import type { AssessmentStage } from '../../questions/questionBanks';
 import { nearestStage, progressAfter } from './resumePoint';
 import { setAssessment } from './saveRequests';

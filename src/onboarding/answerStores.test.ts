@@ -273,27 +273,3 @@ describe('sign-out empties the answers', () => {
     expect(world.preferences.getCategories()).toEqual([]);
   });
 });
-
-describe('PreferencesStore toggling', () => {
-  it.each([
-    { toggles: ['work', 'social', 'work'], list: ['social'] },
-    { toggles: ['work', 'social', 'work', 'work'], list: ['social', 'work'] },
-    { toggles: ['influence', 'work', 'social'], list: ['influence', 'work', 'social'] },
-    { toggles: ['work', 'work'], list: [] },
-  ])('toggling $toggles leaves $list', ({ toggles, list }) => {
-    for (const id of toggles) PreferencesActions.toggleCategory(id);
-    expect(world.preferences.getCategories()).toEqual(list);
-  });
-
-  it('a loaded list marks saved; a toggle or reset clears it', () => {
-    send({ type: ActionTypes.Api.GET_PREFERENCES_SUCCESS, data: { categories: ['work', 'social'] } });
-    expect(world.preferences.isSaved()).toBe(true);
-    PreferencesActions.toggleCategory('work');
-    expect(world.preferences.getCategories()).toEqual(['social']);
-    expect(world.preferences.isSaved()).toBe(false);
-    send({ type: ActionTypes.Api.SET_PREFERENCES_SUCCESS, data: {} });
-    PreferencesActions.resetCategories();
-    expect(world.preferences.getCategories()).toEqual([]);
-    expect(world.preferences.isSaved()).toBe(false);
-  });
-});

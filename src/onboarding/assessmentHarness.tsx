@@ -8,7 +8,7 @@ import { createBrowserDevice } from '../device/browserDevice';
 import { AssessmentIntroScreen } from './AssessmentIntroScreen';
 import { AssessmentScreen } from './AssessmentScreen';
 import { FeedbackScreen } from './FeedbackScreen';
-import { feedbackStore } from './FeedbackStore';
+import { feedbackStore } from '../userData/FeedbackStore';
 import { QuestionBanks, type AssessmentStage } from '../../questions/questionBanks';
 import { freshOnboardingWorld } from './testWorld';
 

@@ -5,7 +5,8 @@ import { AssessmentActions } from '../core/base/actions/AssessmentActions';
 import { DemographicsActions } from '../core/base/actions/DemographicsActions';
 import { PreferencesActions } from '../core/base/actions/PreferencesActions';
 import { WorkActions } from '../core/base/actions/WorkActions';
-import { setAssessment, setDemographics, setPreferences, setWork } from './saveRequests';
+import { setPreferences } from '../userData/savePreferences';
+import { setAssessment, setDemographics, setWork } from './saveRequests';
 import { freshOnboardingWorld, ScriptedService, TEST_TOKEN } from './testWorld';
 
 let world: ReturnType<typeof freshOnboardingWorld>;

@@ -2,7 +2,6 @@ import { sendRequest } from '../api/ApiActions';
 import { assessmentStore } from './AssessmentStore';
 import { birthYearFromAge } from './birthYear';
 import { demographicsStore } from './DemographicsStore';
-import { preferencesStore } from './PreferencesStore';
 import { workStore } from './WorkStore';
 
 // Each save reads its store when called: later answers do not change the request in flight.
@@ -25,9 +24,4 @@ export function setWork(): void {
 export function setAssessment(): void {
   const record = { answers: assessmentStore.get().getAnswers() };
   sendRequest('SET_ASSESSMENT', record);
-}
-
-export function setPreferences(): void {
-  const record = { categories: [...preferencesStore.get().getCategories()] };
-  sendRequest('SET_PREFERENCES', record);
 }

@@ -7,7 +7,7 @@ import { MemoryStorage, setStorage } from '../core/base/storage';
 import { assessmentStore } from './AssessmentStore';
 import { demographicsStore } from './DemographicsStore';
 import { onboardingSyncStore } from './OnboardingSyncStore';
-import { preferencesStore } from './PreferencesStore';
+import { preferencesStore } from '../userData/PreferencesStore';
 import { workStore } from './WorkStore';
 
 export const TEST_TOKEN = 'token-of-test-user';

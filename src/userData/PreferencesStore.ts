@@ -2,7 +2,7 @@ import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { storeInstance } from '../core/base/storeInstance';
 import { fieldOf, textListOf } from '../api/replies';
-import { SavedStore } from './SavedStore';
+import { SavedStore } from '../core/base/SavedStore';
 
 /** The interest categories the user chose, in the order chosen. */
 export class PreferencesStore extends SavedStore {

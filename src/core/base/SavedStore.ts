@@ -1,6 +1,6 @@
-import type { ErrorCode } from '../core/base/ActionTypes';
-import { RequestStatus } from '../core/base/RequestStatus';
-import { StoreBase } from '../core/base/StoreBase';
+import type { ErrorCode } from './ActionTypes';
+import { RequestStatus } from './RequestStatus';
+import { StoreBase } from './StoreBase';
 
 export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
 
