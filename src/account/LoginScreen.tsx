@@ -15,9 +15,10 @@ import { RoutePaths } from '../core/base/routePaths';
 
 type Field = 'email' | 'password';
 
-const MESSAGES: Readonly<Record<string, { message: string; field: Field | null }>> = {
-  INVALID_EMAIL: { message: 'Invalid email.', field: 'email' },
-  INVALID_PASSWORD: { message: 'Invalid password.', field: 'password' },
+/** The field that a refusal's code names. */
+const FIELDS: Readonly<Record<string, Field>> = {
+  INVALID_EMAIL: 'email',
+  INVALID_PASSWORD: 'password',
 };
 
 /** The words for an error code and the field it names; a code without words is shown as it is. */
@@ -26,9 +27,8 @@ function loginProblem(
   retryAfter: number | null,
 ): { message: string; field: Field | null } | null {
   if (!error) return null;
-  return Object.prototype.hasOwnProperty.call(MESSAGES, error)
-    ? MESSAGES[error]
-    : { message: errorText(error, '.', retryAfter), field: null };
+  const field = Object.prototype.hasOwnProperty.call(FIELDS, error) ? FIELDS[error] : null;
+  return { message: errorText(error, '.', retryAfter, 'signIn'), field };
 }
 
 interface LoginInputs {

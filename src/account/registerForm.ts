@@ -41,12 +41,13 @@ export function isValid(texts: RegisterTexts): boolean {
   return ORDER.every((field) => RULES[field].ok(texts[field]));
 }
 
-const SERVICE_MESSAGES: Readonly<Record<string, FormProblem>> = {
-  FIRST_NAME_TOO_LONG: { message: 'First name is too long.', fields: ['firstName'] },
-  LAST_NAME_TOO_LONG: { message: 'Last name is too long.', fields: ['lastName'] },
-  EMAIL_TOO_LONG: { message: 'Email is too long.', fields: ['email'] },
-  INVALID_EMAIL: { message: "Email isn't valid.", fields: ['email'] },
-  EMAIL_TAKEN: { message: 'Email is already taken.', fields: ['email'] },
+/** The fields that a refusal's code names. */
+const SERVICE_FIELDS: Readonly<Record<string, RegisterField[]>> = {
+  FIRST_NAME_TOO_LONG: ['firstName'],
+  LAST_NAME_TOO_LONG: ['lastName'],
+  EMAIL_TOO_LONG: ['email'],
+  INVALID_EMAIL: ['email'],
+  EMAIL_TAKEN: ['email'],
 };
 
 /**
@@ -59,9 +60,8 @@ export function registerProblem(
   retryAfter: number | null,
 ): FormProblem | null {
   if (error) {
-    return Object.prototype.hasOwnProperty.call(SERVICE_MESSAGES, error)
-      ? SERVICE_MESSAGES[error]
-      : { message: errorText(error, '.', retryAfter), fields: [] };
+    const fields = Object.prototype.hasOwnProperty.call(SERVICE_FIELDS, error) ? SERVICE_FIELDS[error] : [];
+    return { message: errorText(error, '.', retryAfter), fields };
   }
   let last = -1;
   ORDER.forEach((field, index) => {

@@ -56,6 +56,20 @@ describe('errorWords', () => {
     },
   );
 
+  it.each([
+    ['INVALID_EMAIL', 'signIn', null, 'Invalid email.'],
+    ['INVALID_EMAIL', null, null, "Email isn't valid."],
+    ['INVALID_PASSWORD', 'signIn', null, 'Invalid password.'],
+    ['INVALID_PASSWORD', 'accountDeletion', null, 'Wrong password.'],
+    ['UNKNOWN_ERROR', 'accountData', null, 'No connection to the service. Check the network and try again.'],
+    ['UNKNOWN_ERROR', 'signIn', null, 'Unknown error.'],
+    ['TIMEOUT_ERROR', 'accountDeletion', null, 'The service did not answer in time. Try again.'],
+    ['TOO_MANY_ATTEMPTS', 'accountDeletion', 90, 'Too many attempts. Try again in 2 minutes.'],
+    ['ACCOUNT_LOCKED', 'accountData', null, 'ACCOUNT_LOCKED'],
+  ] as const)('%s on the %s screen (wait: %s) reads "%s"', (code, place, retryAfter, words) => {
+    expect(errorText(code, '.', retryAfter, place)).toBe(words);
+  });
+
   describe('covers every code the service can send', () => {
     const sources = [
       ['the contract', contractCodes(openapi)],

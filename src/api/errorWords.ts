@@ -2,9 +2,9 @@
 const UNREADABLE = 'The service could not read the request. Update the app and try again';
 
 /**
- * The words a screen shows for an error code, keyed by code: every code the service sends, the
- * transport faults and the app's own. A screen closes them with its own mark ("." on the account
- * screens, "!" in onboarding) and shows a code missing here as it came.
+ * The one place for the words a screen shows for an error code, keyed by code: every code the
+ * service sends, the transport faults and the app's own. A screen closes them with its own mark
+ * ("." on the account screens, "!" in onboarding) and shows a code missing here as it came.
  */
 export const ERROR_WORDS: Readonly<Record<string, string>> = {
   // Transport faults, as apiErrorCode names them.
@@ -66,6 +66,26 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   UNKNOWN_CONNECTION: 'That connection is no longer there',
 };
 
+/** Fuller words for the transport faults, where the settings screen says what became of the user's data. */
+const ACCOUNT_DATA_WORDS: Readonly<Record<string, string>> = {
+  UNKNOWN_ERROR: 'No connection to the service. Check the network and try again',
+  TIMEOUT_ERROR: 'The service did not answer in time. Try again',
+  'Internal Server Error': 'Server error. Try again later',
+};
+
+/**
+ * A screen's own words for a code, where they differ from the table above; each screen gets every
+ * other code's words from the table.
+ */
+const SCREEN_WORDS = {
+  signIn: { INVALID_EMAIL: 'Invalid email' },
+  accountData: ACCOUNT_DATA_WORDS,
+  accountDeletion: { ...ACCOUNT_DATA_WORDS, INVALID_PASSWORD: 'Wrong password' },
+} satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** A screen with words of its own for some codes. */
+export type WordsScreen = keyof typeof SCREEN_WORDS;
+
 export type ClosingMark = '.' | '!';
 
 /** Codes that come with a wait, in seconds, before the next try. */
@@ -87,10 +107,17 @@ export function waitWords(seconds: number): string {
 }
 
 /**
- * The words for `code` closed with `mark`; null when the table has none. A limit given the wait
- * the service asked for (`retryAfter`, seconds) says when to try again.
+ * The words for `code` closed with `mark`, as `screen` says them when given; null when there are
+ * none. A limit given the wait the service asked for (`retryAfter`, seconds) says when to try again.
  */
-export function errorWords(code: string, mark: ClosingMark, retryAfter: number | null = null): string | null {
+export function errorWords(
+  code: string,
+  mark: ClosingMark,
+  retryAfter: number | null = null,
+  screen: WordsScreen | null = null,
+): string | null {
+  const screenWords = screen === null ? undefined : own(SCREEN_WORDS[screen], code);
+  if (screenWords !== undefined) return screenWords + mark;
   const limit = own(LIMITS, code);
   if (limit !== undefined && retryAfter !== null)
     return `${limit}. Try again in ${waitWords(retryAfter)}${mark}`;
@@ -98,7 +125,12 @@ export function errorWords(code: string, mark: ClosingMark, retryAfter: number |
   return words === undefined ? null : words + mark;
 }
 
-/** The words for `code` closed with `mark`, or the code itself when the table has none. */
-export function errorText(code: string, mark: ClosingMark, retryAfter: number | null = null): string {
-  return errorWords(code, mark, retryAfter) ?? code;
+/** The words for `code` closed with `mark`, or the code itself when there are none. */
+export function errorText(
+  code: string,
+  mark: ClosingMark,
+  retryAfter: number | null = null,
+  screen: WordsScreen | null = null,
+): string {
+  return errorWords(code, mark, retryAfter, screen) ?? code;
 }
