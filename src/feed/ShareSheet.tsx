@@ -1,5 +1,5 @@
 import { errorText } from '../api/errorWords';
-import type { ShareFailure } from '../library/ContentStore';
+import type { ShareFailure } from '../library/contentShares';
 import type { Connection, ContentItem } from '../library/types';
 import { ConnectionList } from '../widgets/ConnectionList';
 import { Panel } from './Overlays';

@@ -1,0 +1,203 @@
+// The ContentStore's download: the request's state, the channel list the library was last
+// synchronised with, and the synchronisation that purges dropped channels and writes what changed.
+import type { ErrorCode } from '../core/base/ActionTypes';
+import { log } from '../core/base/log';
+import { RequestStatus } from '../core/base/RequestStatus';
+import { storage } from '../core/base/storage';
+import { arrayContains, arraysMatch } from './ArrayUtils';
+import type { Database } from './database';
+import type { DatabaseSlot } from './databaseSlot';
+import { DownloadGuard } from './downloadGuard';
+import { asDocument, isRecord, keyOf } from './ids';
+import type { Channel } from './types';
+import { upsertAll, type ChangeFunction, type StoredDoc } from './upsert';
+
+const KEY_CHANNELS = 'channels';
+const DB_ERROR = 'DB_ERROR';
+
+function sameStamp(stored: unknown, received: unknown): boolean {
+  return stored === received || JSON.stringify(stored) === JSON.stringify(received);
+}
+
+function isChannel(value: unknown): value is Channel {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+export class ContentSync {
+  /** The download's state; a failed reminder read shows its error here too. */
+  private readonly download = new RequestStatus();
+  /** A download requested before a sign-out must not fill the next user's library. */
+  private readonly guard = new DownloadGuard();
+  private contentUpdated = false;
+
+  /** `refreshCounts`: recounts after a download, false when that failed. */
+  constructor(
+    private readonly slot: DatabaseSlot,
+    private readonly announce: () => void,
+    private readonly refreshCounts: (db: Database) => Promise<boolean>,
+  ) {}
+
+  isLoading(): boolean {
+    return this.download.isRunning();
+  }
+
+  getError(): ErrorCode {
+    return this.download.getError();
+  }
+
+  /** The error shown changes, whether or not a download runs. */
+  showError(error: ErrorCode): void {
+    this.download.setError(error);
+  }
+
+  getContentUpdated(): boolean {
+    return this.contentUpdated;
+  }
+
+  setContentUpdated(value: boolean): void {
+    this.contentUpdated = value;
+  }
+
+  getChannels(): Channel[] {
+    const stored = storage().getItem(KEY_CHANNELS);
+    if (stored === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      return Array.isArray(parsed) ? parsed.filter(isChannel) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  setChannels(channels: readonly Channel[]): void {
+    if (channels.length === 0) storage().removeItem(KEY_CHANNELS);
+    else storage().setItem(KEY_CHANNELS, JSON.stringify(channels));
+  }
+
+  requested(): void {
+    this.download.start();
+    this.guard.requested();
+    this.announce();
+  }
+
+  received(channels: unknown, contents: unknown): void {
+    if (this.guard.isStale()) {
+      // Requested by the user who has since signed out: store nothing.
+      this.download.stop();
+      this.announce();
+      return;
+    }
+    const signedOut = this.guard.watch();
+    this.slot.withDb((db) => this.slot.background(this.synchronise(db, channels, contents, signedOut)));
+  }
+
+  failed(error: ErrorCode): void {
+    this.download.fail(error);
+    this.announce();
+  }
+
+  /** Sign-out: the channel list goes, and a download still running stores nothing. */
+  signedOut(): void {
+    this.guard.signedOut();
+    storage().removeItem(KEY_CHANNELS);
+  }
+
+  /** Purges insights of dropped channels, then writes every insight whose `last_updated` changed. */
+  private async synchronise(
+    db: Database,
+    channels: unknown,
+    contents: unknown,
+    signedOut: () => boolean,
+  ): Promise<void> {
+    const giveUp = () => {
+      this.download.stop();
+      this.announce();
+    };
+    const fail = (error: unknown) => {
+      log('Error storing content:', error);
+      this.download.fail(DB_ERROR);
+      this.announce();
+    };
+    if (signedOut()) return giveUp();
+    if (!Array.isArray(channels) || !channels.every(isChannel)) {
+      return fail(new TypeError('The download carries no list of channel names'));
+    }
+    if (!Array.isArray(contents)) return fail(new TypeError('The download carries no list of insights'));
+
+    if (!arraysMatch(this.getChannels(), channels)) {
+      try {
+        await this.purge(db, channels, signedOut);
+      } catch (error) {
+        if (signedOut()) return giveUp();
+        // The channel list stays as it was, so the next download purges again.
+        return fail(error);
+      }
+      if (signedOut()) return giveUp();
+      this.setChannels(channels);
+    }
+
+    const { records, unreadable } = changesOf(contents);
+    let failure: unknown = unreadable;
+    let written = 0;
+    try {
+      const outcomes = await upsertAll(db, records);
+      for (const outcome of outcomes) {
+        if (outcome.written) written++;
+        if (outcome.error !== undefined) failure ??= outcome.error;
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+    if (signedOut()) return giveUp();
+    if (written > 0) this.contentUpdated = true;
+    if (failure !== null) {
+      fail(failure);
+      if (written > 0 && (await this.refreshCounts(db))) this.announce();
+      return;
+    }
+    await this.refreshCounts(db);
+    if (signedOut()) return giveUp();
+    this.download.succeed();
+    this.announce();
+  }
+
+  /** Deletes every insight whose channel is not listed; throws when the database refuses. */
+  private async purge(db: Database, channels: Channel[], signedOut: () => boolean): Promise<void> {
+    const all = await db.allDocs({ include_docs: true });
+    if (signedOut()) return;
+    const deletions = all.rows
+      .filter((row) => {
+        const doc = row.doc as unknown as StoredDoc | undefined;
+        return !row.id.startsWith('_') && !arrayContains<unknown>(channels, doc?.channel);
+      })
+      .map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
+    if (deletions.length > 0) this.contentUpdated = true;
+    const results = await db.bulkDocs(deletions);
+    const refused = results.find((result) => !('ok' in result && result.ok));
+    if (refused) throw refused;
+  }
+}
+
+/** One upsert per received insight that has a whole-number id; the first that has none is the failure. */
+function changesOf(contents: unknown[]): {
+  records: { id: string; change: ChangeFunction }[];
+  unreadable: unknown;
+} {
+  let unreadable: unknown = null;
+  const records: { id: string; change: ChangeFunction }[] = [];
+  for (const received of contents) {
+    const key = isRecord(received) ? keyOf(received.id) : null;
+    if (!isRecord(received) || key === null) {
+      unreadable ??= new TypeError(
+        `Insight without a whole-number id: ${JSON.stringify(received) ?? String(received)}`,
+      );
+      continue;
+    }
+    const doc = asDocument(received, key);
+    records.push({
+      id: key,
+      change: (stored) => (stored !== null && sameStamp(stored.last_updated, doc.last_updated) ? false : doc),
+    });
+  }
+  return { records, unreadable };
+}
