@@ -19,7 +19,10 @@ function isSharedWith(content: ShareableContent | null | undefined, connection: 
   return Array.isArray(list) && list.some((id) => id === connection.id);
 }
 
-/** One switch per connection, on where the insight is shared with it. */
+/**
+ * The share switches of one insight, one per connection, on where it is shared with it: not a list
+ * of the connections themselves.
+ */
 export function ConnectionList<C extends ShareableContent>({
   content,
   connections,

@@ -48,6 +48,7 @@ export const ActionTypes = {
   Content: {
     SET_CATEGORY: 'Content.SET_CATEGORY',
     MARK_CONTENT_READ: 'Content.MARK_CONTENT_READ',
+    // Loads the insight a reminder points to; it schedules nothing.
     SET_REMINDER: 'Content.SET_REMINDER',
     CLEAR_CONTENT_UPDATED: 'Content.CLEAR_CONTENT_UPDATED',
   },

@@ -10,6 +10,7 @@ function markContentRead(contentId: string | number): void {
   AppDispatcher.dispatch({ type: ActionTypes.Content.MARK_CONTENT_READ, contentId });
 }
 
+/** Loads the insight a reminder points to, for the reminder screen; it schedules nothing. */
 function setReminder(contentId: number): void {
   AppDispatcher.dispatch({ type: ActionTypes.Content.SET_REMINDER, contentId });
 }
