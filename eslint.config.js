@@ -8,15 +8,15 @@ import tseslint from 'typescript-eslint';
 // The app's layers, as ARCHITECTURE.md draws them. Each zone names what its target may NOT import.
 const screens = ['account', 'onboarding', 'feed'];
 const dir = (name) => `./src/${name}`;
-const wiring = './src/core/wiring';
+const wiring = './src/wiring';
 const otherScreens = (name) => screens.filter((other) => other !== name).map(dir);
 const stores = ['./src/library/*Store.ts', './src/core/base/{AppStore,StoreBase,SavedStore}.ts'];
 
 const layerZones = [
   {
-    target: './src/core/base',
+    target: './src/core',
     from: './src',
-    except: ['./core/base'],
+    except: ['./core'],
     message: "core's base is the ground floor: it imports nothing else of the app.",
   },
   {

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { entryToBootScript } from './src/core/wiring/bootEntry';
+import { entryToBootScript } from './src/wiring/bootEntry';
 import { palette } from './src/styles/theme';
 import { findNginx } from './server/test/nginx';
 

@@ -1,10 +1,10 @@
 import './styles/global.css';
 import './styles/bootSplash.css';
-import { createStores } from './core/wiring/createStores';
-import { mountApp } from './core/wiring/mountApp';
-import { afterPageSettles, registerServiceWorker } from './core/wiring/serviceWorker';
-import { startApp } from './core/wiring/startup';
-import { switchTapModeOn } from './core/wiring/tapMode';
+import { createStores } from './wiring/createStores';
+import { mountApp } from './wiring/mountApp';
+import { afterPageSettles, registerServiceWorker } from './wiring/serviceWorker';
+import { startApp } from './wiring/startup';
+import { switchTapModeOn } from './wiring/tapMode';
 import { log } from './core/base/log';
 import { loadDevice, onPhone, setDeviceLog, startDeviceReady } from './device';
 

@@ -25,20 +25,20 @@ const use = (what: string, from: string) =>
 
 describe('the lint holds the layers', () => {
   it.each([
-    ['src/core/base/probe.ts', use('routes', '../wiring/routes')],
+    ['src/core/base/probe.ts', use('routes', '../../wiring/routes')],
     ['src/core/base/probe.ts', use('loginStore', '../../account/LoginStore')],
     ['src/device/probe.ts', use('log', '../core/base/log')],
     ['src/widgets/Probe.tsx', use('HomeScreen', '../feed/HomeScreen')],
     ['src/widgets/Probe.tsx', use('contentStore', '../library/ContentStore')],
     ['src/widgets/Probe.tsx', use('appStore', '../core/base/AppStore')],
     ['src/account/Probe.tsx', use('HomeScreen', '../feed/HomeScreen')],
-    ['src/account/Probe.tsx', use('createStores', '../core/wiring/createStores')],
+    ['src/account/Probe.tsx', use('createStores', '../wiring/createStores')],
     ['src/api/probe.ts', use('loginStore', '../account/LoginStore')],
     ['src/library/probe.ts', use('ApiActions', '../api/ApiActions')],
     ['src/library/probe.ts', use('feedbackStore', '../userData/FeedbackStore')],
     ['src/api/probe.ts', use('preferencesStore', '../userData/PreferencesStore')],
     ['src/userData/probe.ts', use('loginStore', '../account/LoginStore')],
-    ['src/userData/probe.ts', use('routes', '../core/wiring/routes')],
+    ['src/userData/probe.ts', use('routes', '../wiring/routes')],
     ['src/widgets/Probe.tsx', use('feedbackStore', '../userData/FeedbackStore')],
     ['src/widgets/Probe.tsx', use('SavedStore', '../core/base/SavedStore')],
     ['src/reminders/probe.ts', use('preferencesStore', '../userData/PreferencesStore')],
@@ -52,7 +52,7 @@ describe('the lint holds the layers', () => {
   it.each([
     ['src/feed/Probe.tsx', use('contentStore', '../library/ContentStore')],
     ['src/widgets/Probe.tsx', use('categories', '../library/CategoryCatalog')],
-    ['src/core/wiring/probe.ts', use('HomeScreen', '../../feed/HomeScreen')],
+    ['src/wiring/probe.ts', use('HomeScreen', '../feed/HomeScreen')],
     ['src/reminders/probe.ts', use('contentStore', '../library/ContentStore')],
     ['src/feed/Probe.tsx', use('feedbackStore', '../userData/FeedbackStore')],
     ['src/account/Probe.tsx', use('preferencesStore', '../userData/PreferencesStore')],

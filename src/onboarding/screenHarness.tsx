@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setNavigator } from '../core/base/navigation';
-import { RouteScreen, type ScreenType } from '../core/wiring/RouteScreen';
+import { RouteScreen, type ScreenType } from '../wiring/RouteScreen';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
 import { CategoriesScreen } from './CategoriesScreen';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDevice } from '../../device';
-import type { Device } from '../../device/types';
-import { AppDispatcher } from '../base/AppDispatcher';
-import { appStore } from '../base/AppStore';
-import { navigate, setNavigator, type Query } from '../base/navigation';
+import { setDevice } from '../device';
+import type { Device } from '../device/types';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore } from '../core/base/AppStore';
+import { navigate, setNavigator, type Query } from '../core/base/navigation';
 import { routeObjects, routes, type RouteEntry } from './routes';
-import { MemoryStorage, setStorage } from '../base/storage';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 
 const webDevice = { platform: 'web', hasBridge: false, splashScreen: null } as unknown as Device;
 

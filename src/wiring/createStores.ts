@@ -1,17 +1,17 @@
-import { loginStore } from '../../account/LoginStore';
-import { registerStore } from '../../account/RegisterStore';
-import { settingsStore } from '../../account/SettingsStore';
-import { connectionsStore } from '../../library/ConnectionsStore';
-import { contentStore } from '../../library/ContentStore';
-import { assessmentStore } from '../../onboarding/AssessmentStore';
-import { demographicsStore } from '../../onboarding/DemographicsStore';
-import { feedbackStore } from '../../userData/FeedbackStore';
-import { onboardingSyncStore } from '../../onboarding/OnboardingSyncStore';
-import { preferencesStore } from '../../userData/PreferencesStore';
-import { workStore } from '../../onboarding/WorkStore';
-import { createAppReminderWork } from '../../reminders/appReminderWork';
-import { device } from '../../device';
-import { appStore } from '../base/AppStore';
+import { loginStore } from '../account/LoginStore';
+import { registerStore } from '../account/RegisterStore';
+import { settingsStore } from '../account/SettingsStore';
+import { connectionsStore } from '../library/ConnectionsStore';
+import { contentStore } from '../library/ContentStore';
+import { assessmentStore } from '../onboarding/AssessmentStore';
+import { demographicsStore } from '../onboarding/DemographicsStore';
+import { feedbackStore } from '../userData/FeedbackStore';
+import { onboardingSyncStore } from '../onboarding/OnboardingSyncStore';
+import { preferencesStore } from '../userData/PreferencesStore';
+import { workStore } from '../onboarding/WorkStore';
+import { createAppReminderWork } from '../reminders/appReminderWork';
+import { device } from '../device';
+import { appStore } from '../core/base/AppStore';
 import { afterFirstScreen } from './bootSplash';
 
 /**

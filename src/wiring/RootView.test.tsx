@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevice } from '../../device';
-import type { Device } from '../../device/types';
-import type { Action } from '../base/ActionTypes';
-import { AppDispatcher } from '../base/AppDispatcher';
-import { appStore, type ReminderWork } from '../base/AppStore';
-import { setNavigator } from '../base/navigation';
+import { setDevice } from '../device';
+import type { Device } from '../device/types';
+import type { Action } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { appStore, type ReminderWork } from '../core/base/AppStore';
+import { setNavigator } from '../core/base/navigation';
 import { routeObjects, type RouteEntry } from './routes';
-import { MemoryStorage, setStorage } from '../base/storage';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 
 function fakeDevice(splashScreen: Device['splashScreen']): Device {
   return {

@@ -1,5 +1,5 @@
 import { createBrowserRouter } from 'react-router';
-import { setNavigator } from '../base/navigation';
+import { setNavigator } from '../core/base/navigation';
 import { routeObjects } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

@@ -1,6 +1,6 @@
-import type { Device, NotificationClick } from '../../device/types';
-import { navigate } from '../base/navigation';
-import { RoutePaths } from '../base/routePaths';
+import type { Device, NotificationClick } from '../device/types';
+import { navigate } from '../core/base/navigation';
+import { RoutePaths } from '../core/base/routePaths';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Device, NotificationClick } from '../../device/types';
-import { setNavigator } from '../base/navigation';
+import type { Device, NotificationClick } from '../device/types';
+import { setNavigator } from '../core/base/navigation';
 import { startApp } from './startup';
 import { switchTapModeOn } from './tapMode';
 

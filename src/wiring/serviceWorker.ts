@@ -1,4 +1,4 @@
-import { log } from '../base/log';
+import { log } from '../core/base/log';
 
 /** The part of the PWA plugin's register module that the app uses. */
 export interface ServiceWorkerRegistrar {

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { device } from '../../device';
-import { appStore } from '../base/AppStore';
-import { connectToStores, type BoundProps } from '../base/connectToStores';
-import { navigate, onHistoryEntry, replaceWith } from '../base/navigation';
-import { useInputChanges } from '../base/useInputs';
-import { RoutePaths } from '../base/routePaths';
+import { device } from '../device';
+import { appStore } from '../core/base/AppStore';
+import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { navigate, onHistoryEntry, replaceWith } from '../core/base/navigation';
+import { useInputChanges } from '../core/base/useInputs';
+import { RoutePaths } from '../core/base/routePaths';
 
 export interface RootInputs {
   isLoggedIn: boolean;

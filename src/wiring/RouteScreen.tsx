@@ -1,7 +1,7 @@
 import { Suspense, useMemo, type ComponentType } from 'react';
 import { useLocation } from 'react-router';
 import { BootSplashGone } from './bootSplash';
-import type { Query } from '../base/navigation';
+import type { Query } from '../core/base/navigation';
 
 export type ScreenType = ComponentType<{ query: Query }>;
 
