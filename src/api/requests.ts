@@ -21,16 +21,32 @@ function limitWait(body: unknown): { retryAfter?: number } {
   return wait === null ? {} : { retryAfter: wait };
 }
 
-/** The share ids travel as the sender gave them: the library keeps content ids as decimal text. */
-const shareIds = (contentId: string | number, connectionId: string | number) => ({ contentId, connectionId });
-
-/** Share ids go over the wire as JSON numbers. */
-function shareRecord(contentId: string | number, connectionId: string | number) {
-  return { content_id: wholeNumber(contentId), connection_id: wholeNumber(connectionId) };
-}
-
 function wholeNumber(id: string | number): number {
   return Number.parseInt(String(id), 10);
+}
+
+/**
+ * A share or its withdrawal. Its three actions carry the ids as the sender gave them (the library
+ * keeps content ids as decimal text); the call sends them as JSON numbers.
+ */
+function share<Name extends string>(name: Name, path: string) {
+  return request({
+    name,
+    exchange: (contentId: string | number, connectionId: string | number) =>
+      post(path, { content_id: wholeNumber(contentId), connection_id: wholeNumber(connectionId) }),
+    carries: (contentId: string | number, connectionId: string | number) => ({ contentId, connectionId }),
+    success: nothing,
+  });
+}
+
+/** An answer save: the store's record goes as it is, and the creator reads it beside the store. */
+function save<Name extends string>(name: Name, path: string) {
+  return request({
+    name,
+    creator: 'beside its store',
+    exchange: (record: unknown) => post(path, record),
+    success: data,
+  });
 }
 
 export const REQUESTS = {
@@ -62,19 +78,9 @@ export const REQUESTS = {
     success: data,
   }),
   GET_WORK: request({ name: 'getWork', exchange: () => get('/work'), success: data }),
-  SET_WORK: request({
-    name: 'setWork',
-    creator: 'beside its store',
-    exchange: (record: unknown) => post('/work', record),
-    success: data,
-  }),
+  SET_WORK: save('setWork', '/work'),
   GET_ASSESSMENT: request({ name: 'getAssessment', exchange: () => get('/assessment'), success: data }),
-  SET_ASSESSMENT: request({
-    name: 'setAssessment',
-    creator: 'beside its store',
-    exchange: (record: unknown) => post('/assessment', record),
-    success: data,
-  }),
+  SET_ASSESSMENT: save('setAssessment', '/assessment'),
   GET_FEEDBACK: request({
     name: 'getFeedback',
     // Encoded so that an id can never reach another path.
@@ -87,27 +93,10 @@ export const REQUESTS = {
     success: (body) => ({ channels: fieldOf(body, 'channels'), contents: fieldOf(body, 'contents') }),
   }),
   GET_CONNECTIONS: request({ name: 'getConnections', exchange: () => get('/connections'), success: data }),
-  SHARE_CONTENT: request({
-    name: 'shareContent',
-    exchange: (contentId: string | number, connectionId: string | number) =>
-      post('/content/share', shareRecord(contentId, connectionId)),
-    carries: shareIds,
-    success: nothing,
-  }),
-  UNSHARE_CONTENT: request({
-    name: 'unshareContent',
-    exchange: (contentId: string | number, connectionId: string | number) =>
-      post('/content/unshare', shareRecord(contentId, connectionId)),
-    carries: shareIds,
-    success: nothing,
-  }),
+  SHARE_CONTENT: share('shareContent', '/content/share'),
+  UNSHARE_CONTENT: share('unshareContent', '/content/unshare'),
   GET_PREFERENCES: request({ name: 'getPreferences', exchange: () => get('/preferences'), success: data }),
-  SET_PREFERENCES: request({
-    name: 'setPreferences',
-    creator: 'beside its store',
-    exchange: (record: unknown) => post('/preferences', record),
-    success: data,
-  }),
+  SET_PREFERENCES: save('setPreferences', '/preferences'),
   /** Everything the service holds about the user, as one document for the user to keep. */
   EXPORT_ACCOUNT: request({ name: 'exportAccount', exchange: () => get('/account/export'), success: data }),
   /** Once the account is gone the device is signed out without asking the service: its tokens died with it. */

@@ -9,7 +9,7 @@ import { storeInstance } from '../core/base/storeInstance';
 import { device } from '../device';
 import { openDatabase, type Database } from './database';
 import { DatabaseSlot } from './databaseSlot';
-import { asDocument, idOf, isRecord, keyOf } from './ids';
+import { idOf, receivedDocuments } from './ids';
 import type { Connection } from './types';
 import { upsertAll, type StoredDoc } from './upsert';
 
@@ -137,28 +137,15 @@ export class ConnectionsStore extends StoreBase {
     if (signedOut()) return finish();
     if (!Array.isArray(data)) return fail(new TypeError('The download carries no list of connections'));
 
-    let failure: unknown = null;
-    const records: { id: string; change: (stored: StoredDoc | null) => Record<string, unknown> | false }[] =
-      [];
-    for (const received of data) {
-      const key = isRecord(received) ? keyOf(received.id) : null;
-      if (!isRecord(received) || key === null) {
-        failure ??= new TypeError(
-          `Connection without a whole-number id: ${JSON.stringify(received) ?? String(received)}`,
-        );
-        continue;
-      }
-      if (typeof received.name !== 'string') {
-        // A nameless record would overwrite the name held for that connection with nothing to show.
-        failure ??= new TypeError(`Connection without a name: ${JSON.stringify(received)}`);
-        continue;
-      }
-      const doc = asDocument(received, key);
-      records.push({
-        id: key,
-        change: (stored) => (stored !== null && stored.name === doc.name ? false : doc),
-      });
-    }
+    const { docs, fault } = receivedDocuments(data, 'Connection', (record) =>
+      // A nameless record would overwrite the name held for that connection with nothing to show.
+      typeof record.name === 'string' ? null : `Connection without a name: ${JSON.stringify(record)}`,
+    );
+    let failure: unknown = fault;
+    const records = docs.map((doc) => ({
+      id: doc._id,
+      change: (stored: StoredDoc | null) => (stored !== null && stored.name === doc.name ? false : doc),
+    }));
 
     let anyNew = false;
     try {

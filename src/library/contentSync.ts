@@ -8,9 +8,9 @@ import { arrayContains, arraysMatch } from './ArrayUtils';
 import type { Database } from './database';
 import type { DatabaseSlot } from './databaseSlot';
 import { DownloadGuard } from './downloadGuard';
-import { asDocument, isRecord, keyOf } from './ids';
+import { receivedDocuments } from './ids';
 import type { Channel } from './types';
-import { upsertAll, type ChangeFunction, type StoredDoc } from './upsert';
+import { upsertAll, type StoredDoc } from './upsert';
 
 const KEY_CHANNELS = 'channels';
 const DB_ERROR = 'DB_ERROR';
@@ -136,8 +136,14 @@ export class ContentSync {
       this.setChannels(channels);
     }
 
-    const { records, unreadable } = changesOf(contents);
-    let failure: unknown = unreadable;
+    const { docs, fault } = receivedDocuments(contents, 'Insight');
+    // An insight is written again only when its change stamp moved.
+    const records = docs.map((doc) => ({
+      id: doc._id,
+      change: (stored: StoredDoc | null) =>
+        stored !== null && sameStamp(stored.last_updated, doc.last_updated) ? false : doc,
+    }));
+    let failure: unknown = fault;
     let written = 0;
     try {
       const outcomes = await upsertAll(db, records);
@@ -176,28 +182,4 @@ export class ContentSync {
     const refused = results.find((result) => !('ok' in result && result.ok));
     if (refused) throw refused;
   }
-}
-
-/** One upsert per received insight that has a whole-number id; the first that has none is the failure. */
-function changesOf(contents: unknown[]): {
-  records: { id: string; change: ChangeFunction }[];
-  unreadable: unknown;
-} {
-  let unreadable: unknown = null;
-  const records: { id: string; change: ChangeFunction }[] = [];
-  for (const received of contents) {
-    const key = isRecord(received) ? keyOf(received.id) : null;
-    if (!isRecord(received) || key === null) {
-      unreadable ??= new TypeError(
-        `Insight without a whole-number id: ${JSON.stringify(received) ?? String(received)}`,
-      );
-      continue;
-    }
-    const doc = asDocument(received, key);
-    records.push({
-      id: key,
-      change: (stored) => (stored !== null && sameStamp(stored.last_updated, doc.last_updated) ? false : doc),
-    });
-  }
-  return { records, unreadable };
 }

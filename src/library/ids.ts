@@ -34,3 +34,33 @@ export function asDocument(
   }
   return { ...doc, _id: key };
 }
+
+export type ReceivedDocument = Record<string, unknown> & { _id: string };
+
+/**
+ * The received records as documents keyed by their ids (see `asDocument`), in order. A record
+ * without a whole-number id, or one that `refusal` has words for, is left out; `fault` tells of the
+ * first one left out. `what` names the records in that fault ("Insight", "Connection").
+ */
+export function receivedDocuments(
+  received: readonly unknown[],
+  what: string,
+  refusal: (record: Record<string, unknown>) => string | null = () => null,
+): { docs: ReceivedDocument[]; fault: TypeError | null } {
+  let fault: TypeError | null = null;
+  const docs: ReceivedDocument[] = [];
+  for (const item of received) {
+    const key = isRecord(item) ? keyOf(item.id) : null;
+    if (!isRecord(item) || key === null) {
+      fault ??= new TypeError(`${what} without a whole-number id: ${JSON.stringify(item) ?? String(item)}`);
+      continue;
+    }
+    const refused = refusal(item);
+    if (refused !== null) {
+      fault ??= new TypeError(refused);
+      continue;
+    }
+    docs.push(asDocument(item, key));
+  }
+  return { docs, fault };
+}
