@@ -67,11 +67,9 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill('vantle-demo-1');
 }
 
-async function expectLoginRefused(page: Page, message: string | null): Promise<void> {
+async function expectLoginRefused(page: Page, message: string): Promise<void> {
   await expect(button(page, 'Sign in')).toBeEnabled();
-  const line = page.getByRole('alert');
-  if (message === null) await expect(line).toHaveText('');
-  else await expect(line).toContainText(message);
+  await expect(page.getByRole('alert')).toContainText(message);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('Email')).toHaveValue('ada@vantle.example');
   await expect(page.getByPlaceholder('Password')).toHaveValue('vantle-demo-1');
@@ -89,11 +87,9 @@ async function openRegister(page: Page): Promise<string> {
   return email;
 }
 
-async function expectRegisterRefused(page: Page, email: string, message: string | null): Promise<void> {
+async function expectRegisterRefused(page: Page, email: string, message: string): Promise<void> {
   await expect(button(page, 'Sign up')).toBeEnabled();
-  const line = page.getByRole('alert');
-  if (message === null) await expect(line).toHaveText('');
-  else await expect(line).toContainText(message);
+  await expect(page.getByRole('alert')).toContainText(message);
   await expect(page).toHaveURL(/\/register$/);
   await expect(page.getByPlaceholder('Email')).toHaveValue(email);
   await expect(page.getByPlaceholder('First name')).toHaveValue('Fault');
@@ -114,7 +110,8 @@ test.describe('sign-in against a failing service', () => {
       const fault = await injectFault(page, '/login', 'POST', kind);
       await button(page, 'Sign in').click();
       await fault.settled;
-      await expectLoginRefused(page, kind.code === null ? null : formWords(kind.code));
+      // A refusal without a readable code is still one: it reads as an unknown error.
+      await expectLoginRefused(page, formWords(kind.code ?? 'UNKNOWN_ERROR'));
       await watch.expectHealthy();
     });
   }
@@ -141,7 +138,7 @@ test.describe('sign-up against a failing service', () => {
       const fault = await injectFault(page, '/register', 'POST', kind);
       await button(page, 'Sign up').click();
       await fault.settled;
-      await expectRegisterRefused(page, email, kind.code === null ? null : formWords(kind.code));
+      await expectRegisterRefused(page, email, formWords(kind.code ?? 'UNKNOWN_ERROR'));
       await watch.expectHealthy();
     });
   }
@@ -629,7 +626,7 @@ test.describe('the home screen against a failing content download', () => {
   }
 });
 
-async function openReminder(page: Page): Promise<string> {
+async function openReminder(page: Page): Promise<void> {
   await button(page, 'Work').click();
   const first = page.locator('article.insight-card').first();
   const id = (await first.getAttribute('data-content-id')) ?? '';
@@ -641,7 +638,6 @@ async function openReminder(page: Page): Promise<string> {
   }, id);
   await expect(page).toHaveURL(/\/notification\?contentId=/);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  return title;
 }
 
 test.describe('the reminder screen against a failing content download', () => {
@@ -650,16 +646,10 @@ test.describe('the reminder screen against a failing content download', () => {
       slowIf(kind);
       const watch = await watchPage(page);
       const { library } = await homeWithLibrary(page, baseURL!);
-      const title = await openReminder(page);
+      await openReminder(page);
       const fault = await injectFault(page, '/content', 'GET', kind);
       await resumeUntilAsked(page, fault);
-      if (kind.code === null) {
-        // A failure without a code is no error of the store: the reminder stays.
-        await settle(page);
-        await expect(page).toHaveURL(/\/notification\?contentId=/);
-        await expect(page.getByRole('heading', { name: title })).toBeVisible();
-        await page.getByRole('button', { name: 'Close' }).click();
-      }
+      // Every failure leads home, one without a readable code too.
       await expect(page).toHaveURL(/\/home$/);
       await expect.poll(() => unreadCounts(page)).toEqual(countsOf(library));
       expect(await storedIds(page)).toEqual(library.map((i) => String(i.id)).sort());

@@ -1,4 +1,4 @@
-import type { Action, ApiOperation } from '../core/base/ActionTypes';
+import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { AppDispatcher } from '../core/base/AppDispatcher';
 import { appStore } from '../core/base/AppStore';
@@ -7,8 +7,8 @@ import { apiErrorCode } from './apiErrorCode';
 import type { AnyRequest, ArgsOf } from './requestKit';
 import { REQUESTS, type Requests } from './requests';
 
-// The actions are built from the declaration at run time; their types follow from the same
-// declaration, so the one cast below cannot let a wrong payload through.
+// The actions are built here from a declaration, whose entry in the action catalog types them;
+// this is the one place that builds them untyped.
 function dispatch(action: object): void {
   AppDispatcher.dispatch(action as Action);
 }
@@ -17,10 +17,7 @@ function dispatch(action: object): void {
  * Sends the REQUEST action, then the call, then the SUCCESS or FAILURE action from its callback.
  * The token and the arguments are read now: later changes do not alter the request in flight.
  */
-export function sendRequest<OP extends ApiOperation & keyof Requests>(
-  op: OP,
-  ...args: ArgsOf<Requests[OP]>
-): void {
+export function sendRequest<OP extends keyof Requests>(op: OP, ...args: ArgsOf<Requests[OP]>): void {
   const declaration: AnyRequest = REQUESTS[op];
   const token = declaration.signedIn === false ? null : appStore.get().getApiToken();
   const carried = declaration.carries?.(...args) ?? {};

@@ -46,6 +46,13 @@ describe('RequestStatus', () => {
     expect(status.getRetryAfter()).toBeNull();
   });
 
+  it('counts every success and every failure, so the same outcome twice still reads as new', () => {
+    const status = new RequestStatus();
+    for (const step of [start, failWith('X'), start, failWith('X'), start, succeed, stop, reset])
+      step(status);
+    expect([status.getSuccesses(), status.getFailures()]).toEqual([1, 2]);
+  });
+
   it('changes the error shown without touching the running request', () => {
     const status = new RequestStatus();
     status.start();
