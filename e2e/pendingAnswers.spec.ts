@@ -21,6 +21,8 @@ test.describe('answers not yet saved', () => {
     page,
     baseURL,
   }) => {
+    // Twenty page moves, a reload and two sign-ins: alone it takes half a minute, more on a busy machine.
+    test.slow();
     const first = await createAccount(baseURL!);
     await firstStepsSaved(baseURL!, first.token, 'Female', 4);
     await openSignedIn(page, first.token);
