@@ -10,6 +10,8 @@ async function answerItems(page: Page, choices: number[]): Promise<void> {
   for (const [item, index] of choices.entries()) {
     await expect(page).toHaveURL(new RegExp(`/onboarding/assessment\\?stage=1&page=${item + 1}$`));
     await expect(cards(page)).toHaveCount(5);
+    // Until the next page is drawn the previous one, its card chosen, is still the only one shown.
+    await expect(chosen(page)).toHaveCount(0);
     await cards(page).nth(index).click();
     await expect(chosen(page)).toHaveCount(1);
     await next(page).click();
@@ -21,8 +23,6 @@ test.describe('answers not yet saved', () => {
     page,
     baseURL,
   }) => {
-    // Twenty page moves, a reload and two sign-ins: alone it takes half a minute, more on a busy machine.
-    test.slow();
     const first = await createAccount(baseURL!);
     await firstStepsSaved(baseURL!, first.token, 'Female', 4);
     await openSignedIn(page, first.token);
