@@ -5,11 +5,6 @@ import { PreferencesActions } from '../core/base/actions/PreferencesActions';
 import { preferencesStore, type PreferencesStore } from './PreferencesStore';
 
 let store: PreferencesStore;
-const world = {
-  get preferences(): PreferencesStore {
-    return store;
-  },
-};
 
 beforeEach(() => {
   AppDispatcher.resetForTests();
@@ -26,18 +21,18 @@ describe('PreferencesStore toggling', () => {
     { toggles: ['work', 'work'], list: [] },
   ])('toggling $toggles leaves $list', ({ toggles, list }) => {
     for (const id of toggles) PreferencesActions.toggleCategory(id);
-    expect(world.preferences.getCategories()).toEqual(list);
+    expect(store.getCategories()).toEqual(list);
   });
 
   it('a loaded list marks saved; a toggle or reset clears it', () => {
     send({ type: ActionTypes.Api.GET_PREFERENCES_SUCCESS, data: { categories: ['work', 'social'] } });
-    expect(world.preferences.isSaved()).toBe(true);
+    expect(store.isSaved()).toBe(true);
     PreferencesActions.toggleCategory('work');
-    expect(world.preferences.getCategories()).toEqual(['social']);
-    expect(world.preferences.isSaved()).toBe(false);
+    expect(store.getCategories()).toEqual(['social']);
+    expect(store.isSaved()).toBe(false);
     send({ type: ActionTypes.Api.SET_PREFERENCES_SUCCESS, data: {} });
     PreferencesActions.resetCategories();
-    expect(world.preferences.getCategories()).toEqual([]);
-    expect(world.preferences.isSaved()).toBe(false);
+    expect(store.getCategories()).toEqual([]);
+    expect(store.isSaved()).toBe(false);
   });
 });
