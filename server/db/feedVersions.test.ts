@@ -5,7 +5,7 @@ import { linkAccounts } from '../data/connections';
 import { syncLibrary } from '../data/insights';
 import { addShare } from '../data/shares';
 import { DATABASES, startService, type TestService } from '../test/harness';
-import { migrateToLatest } from './migrations';
+import { migrateToLatest } from './migrate';
 import { connectDatabase, openDatabase } from './openDatabase';
 
 const insight = SAMPLE_INSIGHTS.find((candidate) => candidate.channel === GENERAL_CHANNEL)!;

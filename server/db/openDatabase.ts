@@ -15,7 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { LimitStore } from '../auth/limits';
-import { migrateToLatest } from './migrations';
+import { migrateToLatest } from './migrate';
 import { statementName } from './prepared';
 import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
