@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
-import { connectAccounts } from './connectCommand';
+import { connectAccounts } from './commands/connect';
 import { CATEGORY_IDS } from './content/library';
 import { FEEDBACK_CATEGORIES } from './feedback';
 import { OPENAPI_FILE } from './openapiDocument';

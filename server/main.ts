@@ -1,6 +1,6 @@
-import { buildServer } from './app';
-import { readConfig } from './config';
-import { DEMO_ACCOUNTS } from './demoAccounts';
+import { buildServer } from './wiring/app';
+import { readConfig } from './wiring/config';
+import { DEMO_ACCOUNTS } from './demo/accounts';
 
 async function main(): Promise<void> {
   const config = readConfig();

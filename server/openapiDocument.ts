@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { buildServer } from './app';
+import { buildServer } from './wiring/app';
 
 /** Where the reviewed copy of the service's OpenAPI document is kept. */
 export const OPENAPI_FILE = fileURLToPath(new URL('./openapi.json', import.meta.url));

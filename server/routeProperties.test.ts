@@ -2,7 +2,7 @@ import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from './connectCommand';
+import { connectAccounts } from './commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from './content/library';
 import { FEEDBACK_CATEGORIES } from './feedback';
 import { requestValidator } from './http/requestSchemas';

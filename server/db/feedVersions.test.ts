@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
-import { insertAccount, issueToken } from '../data/accounts';
+import { insertAccount } from '../data/accounts';
+import { issueToken } from '../data/tokens';
 import { linkAccounts } from '../data/connections';
 import { syncLibrary } from '../data/insights';
 import { addShare } from '../data/shares';

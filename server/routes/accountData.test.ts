@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { CATEGORY_IDS, GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { findAccountByEmail } from '../data/accounts';
-import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demoAccounts';
-import { deleteAccountByEmail } from '../deleteAccountCommand';
+import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demo/accounts';
+import { deleteAccountByEmail } from '../commands/deleteAccount';
 import { openDatabase } from '../db/openDatabase';
 import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../test/harness';
 import { findAccountTraces } from '../test/tableSearch';

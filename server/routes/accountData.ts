@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { checkPasswordUnderLimits } from '../auth/passwordCheck';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from './context';
 import { deleteAccount } from '../data/accountDeletion';
 import { exportAccount } from '../data/accountExport';
 import { findAccountById } from '../data/accounts';
@@ -124,7 +124,7 @@ export function accountDataRoutes(ctx: ServiceContext) {
         const { password } = request.body;
         const account = await findAccountById(ctx.db, request.userId);
         if (account === undefined) throw accountGone();
-        await checkPasswordUnderLimits(ctx, request.ip, account, password);
+        await checkPasswordUnderLimits(ctx.limits, request.ip, account, password);
         await deleteAccount(ctx.db, ctx.dialect, account.id);
         return {};
       },

@@ -4,9 +4,9 @@ import { Type } from 'typebox';
 import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import { tokenFromAuthorization } from '../auth/tokens';
-import type { ServiceContext } from '../context';
-import { findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
-import { isUniqueViolation } from '../db/openDatabase';
+import type { ServiceContext } from './context';
+import { findAccountByEmail, signUp } from '../data/accounts';
+import { issueToken, revokeToken } from '../data/tokens';
 import { ApiError } from '../http/errors';
 import {
   BODY_REFUSALS,
@@ -120,22 +120,13 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         // Each sign-up costs a full hash: counted before it is paid.
         await ctx.limits.signUpPerAddress.take(request.ip);
         const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
-        try {
-          const token = await ctx.db.transaction().execute(async (trx) => {
-            const now = ctx.now();
-            const userId = await insertAccount(
-              trx,
-              { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
-              now,
-            );
-            return issueToken(trx, userId, now);
-          });
-          return { token };
-        } catch (error) {
-          // Two sign-ups for one address at the same moment: the second loses at the unique key.
-          if (isUniqueViolation(error)) throw emailTaken();
-          throw error;
-        }
+        const token = await signUp(
+          ctx.db,
+          { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
+          ctx.now(),
+        );
+        if (token === undefined) throw emailTaken();
+        return { token };
       },
     );
 

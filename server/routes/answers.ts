@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { CATEGORY_IDS } from '../content/library';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from './context';
 import {
   loadAnswers,
   loadDemographics,

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { ServiceContext } from '../context';
-import type { FeedInputsLookup, SignedInFeedLookup } from '../feedInputs';
+import type { ServiceContext } from './context';
+import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
 import { tokenFromAuthorization } from '../auth/tokens';
-import type { InsightCatalog } from '../insightCatalog';
+import type { InsightCatalog } from '../feed/insightCatalog';
 import { isConnected, listConnections } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
 import { CompressedReplies } from '../http/compression';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from './context';
 import { loadAnswers } from '../data/answers';
 import { FEEDBACK_CATEGORIES, buildFeedback } from '../feedback';
 import { ApiError } from '../http/errors';

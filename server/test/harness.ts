@@ -4,20 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { buildServer, type BuiltServer, type ServerOptions } from '../app';
-import { parseTrustProxy, readLimits } from '../config';
+import { BUDGETS, type LimitSetting } from '../auth/limits';
+import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
+import { parseTrustProxy, readLimits } from '../wiring/config';
+import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
 
 /** Settings as an operator writes them; attempt limits are off unless a test names them. */
-export type ServiceSettings = Partial<
-  Record<'SIGN_IN_ADDRESS_LIMIT' | 'SIGN_IN_ACCOUNT_LIMIT' | 'SIGN_UP_ADDRESS_LIMIT' | 'TRUST_PROXY', string>
->;
+export type ServiceSettings = Partial<Record<LimitSetting | 'TRUST_PROXY', string>>;
 
-const LIMITS_OFF: ServiceSettings = {
-  SIGN_IN_ADDRESS_LIMIT: '0',
-  SIGN_IN_ACCOUNT_LIMIT: '0',
-  SIGN_UP_ADDRESS_LIMIT: '0',
-};
-import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
+const LIMITS_OFF: ServiceSettings = Object.fromEntries(
+  Object.values(BUDGETS).map((budget) => [budget.setting, '0']),
+);
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import { allInsights, type InsightRecord } from './data/insights';
-import type { ReceivedShare } from './data/shares';
-import type { Database } from './db/schema';
+import { allInsights, type InsightRecord } from '../data/insights';
+import type { ReceivedShare } from '../data/shares';
+import type { Database } from '../db/schema';
 import type { FeedInputs } from './feedInputs';
-import { weakTag } from './http/entityTags';
+import { weakTag } from '../http/entityTags';
 
 interface Entry {
   id: number;

@@ -1,11 +1,11 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { parseAnswerMap } from './data/answers';
-import { prepareTokenCheck, type TokenRow } from './data/accounts';
-import { RECEIVED_ID_BASE, type ReceivedShare } from './data/shares';
-import { hashToken } from './auth/tokens';
-import { batchedLookup } from './db/batchedLookup';
-import { prepareQuery } from './db/prepared';
-import type { Database, DialectName } from './db/schema';
+import { parseAnswerMap } from '../data/answers';
+import { prepareTokenCheck, type TokenRow } from '../data/tokens';
+import { RECEIVED_ID_BASE, type ReceivedShare } from '../data/shares';
+import { hashToken } from '../auth/tokens';
+import { batchedLookup } from '../db/batchedLookup';
+import { prepareQuery } from '../db/prepared';
+import type { Database, DialectName } from '../db/schema';
 import { channelsForAnswers } from './profile';
 
 /** Everything of a user that decides their GET /content reply, beside the insight catalog. */

@@ -1,33 +1,34 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { DEFAULT_LIMITS, openLimits, type LimitSettings } from './auth/limits';
-import { requireUser } from './auth/requireUser';
+import { DEFAULT_LIMITS, openLimits, type LimitSettings } from '../auth/limits';
+import { requireUser } from '../routes/requireUser';
 import { DEFAULT_CORS_ORIGINS } from './config';
-import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
-import type { ServiceContext } from './context';
-import { prepareTokenLookup } from './data/accounts';
-import { syncLibrary } from './data/insights';
-import { prepareFeedInputs, prepareSignedInFeed } from './feedInputs';
-import { InsightCatalog } from './insightCatalog';
-import { openDatabase } from './db/openDatabase';
-import type { Database } from './db/schema';
-import { installApiDocs } from './http/apiDocs';
-import { installCompression } from './http/compression';
-import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
-import { healthRoutes } from './http/health';
-import { API_PREFIX } from './http/paths';
-import { requestValidator } from './http/requestSchemas';
-import { installSecurityHeaders } from './http/security';
-import { appDirectory, installNotFound, installStatic } from './http/static';
-import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping';
-import { accountDataRoutes } from './routes/accountData';
-import { publicAccountRoutes, signOutRoutes } from './routes/accounts';
-import { answerRoutes } from './routes/answers';
-import { contentRoutes, feedRoute } from './routes/content';
-import { feedbackRoutes } from './routes/feedback';
+import { SAMPLE_INSIGHTS, type SampleInsight } from '../content/library';
+import type { ServiceContext } from '../routes/context';
+import { prepareTokenLookup } from '../data/tokens';
+import { syncLibrary } from '../data/insights';
+import { prepareFeedInputs, prepareSignedInFeed } from '../feed/feedInputs';
+import { InsightCatalog } from '../feed/insightCatalog';
+import { openDatabase } from '../db/openDatabase';
+import type { Database } from '../db/schema';
+import { isDatabaseUnavailable } from '../db/unavailable';
+import { installApiDocs } from '../http/apiDocs';
+import { installCompression } from '../http/compression';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from '../http/errors';
+import { healthRoutes } from '../routes/health';
+import { API_PREFIX } from '../http/paths';
+import { requestValidator } from '../http/requestSchemas';
+import { installSecurityHeaders } from '../http/security';
+import { appDirectory, installNotFound, installStatic } from '../http/static';
+import { installStopping, STOP_TIMEOUT_MS, type Stopping } from '../http/stopping';
+import { accountDataRoutes } from '../routes/accountData';
+import { publicAccountRoutes, signOutRoutes } from '../routes/accounts';
+import { answerRoutes } from '../routes/answers';
+import { contentRoutes, feedRoute } from '../routes/content';
+import { feedbackRoutes } from '../routes/feedback';
 import { startPruning } from './maintenance';
-import { seedDemoAccounts } from './seed';
+import { seedDemoAccounts } from '../demo/seed';
 
 export interface ServerOptions {
   databaseUrl: string;
@@ -131,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       frameworkErrors,
       clientErrorHandler,
     });
-    installErrorHandling(app);
+    installErrorHandling(app, isDatabaseUnavailable);
     installSecurityHeaders(app);
     app.setValidatorCompiler(requestValidator(now));
     await installApiDocs(app, options.apiDocs ?? true);

@@ -50,5 +50,3 @@ export function healthRoutes(db: Kysely<Database>, isStopping: () => boolean) {
     );
   };
 }
-
-export const HEALTH_PATHS: ReadonlySet<string> = new Set(['/healthz', '/readyz']);

@@ -1,5 +1,5 @@
-import { ASSESSMENT_ITEMS, ASSESSMENT_ITEM_COUNT, type AssessmentItem } from '../questions/questionBanks';
-import { channelsForProfile, type ContentProfile, type TraitLevel } from './content/library';
+import { ASSESSMENT_ITEMS, ASSESSMENT_ITEM_COUNT, type AssessmentItem } from '../../questions/questionBanks';
+import { channelsForProfile, type ContentProfile, type TraitLevel } from '../content/library';
 
 // What the content engine needs to know of a user: whether the assessment is done, and the level
 // of each trait. Stored answers already carry the keying of reverse-scored items.
