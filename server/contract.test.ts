@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
 import { connectAccounts } from './commands/connect';
 import { CATEGORY_IDS } from './content/library';
-import { FEEDBACK_CATEGORIES } from './feedback';
+import { FEEDBACK_CATEGORIES } from '../questions/partCategories';
 import { OPENAPI_FILE } from './openapiDocument';
 import { startContractProxy, type ContractProxy } from './test/contractProxy';
 import { CLIENT_ID, DATABASES, startService, type TestService } from './test/harness';

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectAccounts } from './commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from './content/library';
-import { FEEDBACK_CATEGORIES } from './feedback';
+import { FEEDBACK_CATEGORIES } from '../questions/partCategories';
 import { requestValidator } from './http/requestSchemas';
 import { generateOpenApi } from './openapiDocument';
 import { DATABASES, startService, type Reply, type TestService } from './test/harness';

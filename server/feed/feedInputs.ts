@@ -6,7 +6,7 @@ import { hashToken } from '../auth/tokens';
 import { batchedLookup } from '../db/batchedLookup';
 import { prepareQuery } from '../db/prepared';
 import type { Database, DialectName } from '../db/schema';
-import { channelsForAnswers } from './profile';
+import { channelsForAnswers } from './channels';
 
 /** Everything of a user that decides their GET /content reply, beside the insight catalog. */
 export interface FeedInputs {

@@ -1,18 +1,13 @@
 // Feedback after each assessment part: score the part's scales from the stored answers, pick texts by level.
-import { CATEGORY_SCALES, levelOf, scoreScale, type Level } from './scoring';
-import { LEVEL_WORDS, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
+import { PART_CATEGORIES, partOfCategory } from '../../questions/partCategories';
+import { scalesOfPart } from '../scores/scales';
+import { levelOf, scoreScale, type Level } from '../scores/scoring';
+import { LEVEL_WORDS, SCALE_NAMES, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
 
 export interface FeedbackItem {
   title: string;
   content_type: string;
   body: string;
-}
-
-export const FEEDBACK_CATEGORIES = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'] as const;
-export type FeedbackCategory = (typeof FEEDBACK_CATEGORIES)[number];
-
-export function isFeedbackCategory(category: string): category is FeedbackCategory {
-  return (FEEDBACK_CATEGORIES as readonly string[]).includes(category);
 }
 
 /**
@@ -24,18 +19,19 @@ export function buildFeedback(
   category: string,
   answers: Readonly<Record<string, number>>,
 ): FeedbackItem[] | null {
-  if (!isFeedbackCategory(category)) return null;
-  const { part, scales } = CATEGORY_SCALES[category];
+  const part = partOfCategory(category);
+  if (part === undefined) return null;
   const levels: { name: string; level: Level | 'pending' }[] = [];
   const cards: FeedbackItem[] = [];
-  for (const scale of scales) {
-    const score = scoreScale(part, scale, answers);
+  for (const scale of scalesOfPart(part)) {
+    const name = SCALE_NAMES[scale.key];
+    const score = scoreScale(scale, answers);
     const level = score === null ? 'pending' : levelOf(score);
-    levels.push({ name: scale.name, level });
-    const text = level === 'pending' ? pendingText(scale.name) : SCALE_TEXTS[scale.key][level];
+    levels.push({ name, level });
+    const text = level === 'pending' ? pendingText(name) : SCALE_TEXTS[scale.key][level];
     cards.push({ title: text.title, content_type: text.content_type, body: text.body });
   }
-  const summary = SUMMARY_TEXTS[category];
+  const summary = SUMMARY_TEXTS[PART_CATEGORIES[part]];
   const standing = levels
     .map(({ name, level }) => `- **${capitalise(name)}:** ${LEVEL_WORDS[level]}`)
     .join('\n');

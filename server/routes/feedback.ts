@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServiceContext } from './context';
 import { loadAnswers } from '../data/answers';
-import { FEEDBACK_CATEGORIES, buildFeedback } from '../feedback';
+import { FEEDBACK_CATEGORIES } from '../../questions/partCategories';
+import { buildFeedback } from '../feedback';
 import { ApiError } from '../http/errors';
 import { SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
 
