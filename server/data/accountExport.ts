@@ -1,36 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { loadPreferences, parseAnswerMap, type AnswerMap } from './answers';
+import type { AccountExport } from '../schemas/accountData';
+import { loadPreferences, parseAnswerMap } from './answers';
 
 // Everything the service stores about one account, as the account's owner may take it away.
 // Never the password hash or a token.
 
-export interface PersonRef {
-  id: number;
-  name: string;
-}
-
-export interface SavedAnswers {
-  answers: AnswerMap;
-  saved_at: string;
-}
-
-export interface AccountExport {
-  exported_at: string;
-  account: { first_name: string; last_name: string; email: string; created_at: string };
-  demographics: {
-    birth_year: number;
-    gender: string | null;
-    education_level: string | null;
-    saved_at: string;
-  } | null;
-  work: SavedAnswers | null;
-  assessment: SavedAnswers | null;
-  preferences: { categories: string[] };
-  connections: Array<PersonRef & { connected_at: string }>;
-  shared_insights: Array<{ content_id: number; title: string; shared_with: Array<PersonRef & { shared_at: string }> }>;
-  received_shares: Array<{ content_id: number; title: string; from: PersonRef; shared_at: string }>;
-}
+type SavedAnswers = NonNullable<AccountExport['work']>;
 
 const fullName = (row: { first_name: string; last_name: string }): string => `${row.first_name} ${row.last_name}`;
 

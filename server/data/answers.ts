@@ -1,16 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { AnswerMap, Demographics, DemographicsBody } from '../schemas/answers';
 
 // The onboarding answers of one user: demographics, the two answer maps and the chosen categories.
 
-export interface Demographics {
-  birth_year: number | null;
-  gender: string | null;
-  education_level: string | null;
-}
-
 export type AnswerKind = 'work' | 'assessment';
-export type AnswerMap = Record<string, number>;
 
 export async function loadDemographics(db: Kysely<Database>, userId: number): Promise<Demographics> {
   const row = await db
@@ -24,7 +18,7 @@ export async function loadDemographics(db: Kysely<Database>, userId: number): Pr
 export async function saveDemographics(
   db: Kysely<Database>,
   userId: number,
-  value: { birth_year: number; gender: string | null; education_level: string | null },
+  value: DemographicsBody,
   now: Date,
 ): Promise<void> {
   const row = { ...value, updated_at: now.toISOString() };

@@ -1,19 +1,11 @@
 import type { Kysely } from 'kysely';
 import { contentVersion, type SampleInsight } from '../content/library';
 import type { Database } from '../db/schema';
+import type { Insight } from '../schemas/content';
 import { RECEIVED_ID_BASE } from './shares';
 
 /** An insight as GET /content hands it out, before the user's own `shared_with` is added. */
-export interface InsightRecord {
-  id: number;
-  last_updated: string;
-  categories: string[];
-  channel: string;
-  content_type: string;
-  title: string;
-  body: string;
-  notification: string | null;
-}
+export type InsightRecord = Omit<Insight, 'shared_with'>;
 
 export interface LibrarySyncResult {
   inserted: number;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { WorkQuestionBank } from '../../questions/workQuestions';
 import { FEEDBACK_CATEGORIES, partOfCategory } from '../../questions/partCategories';
-import { buildFeedback, type FeedbackItem } from './index';
+import type { FeedbackCard } from '../schemas/feedback';
+import { buildFeedback } from './index';
 
 type Answers = Record<string, number>;
 
@@ -13,7 +14,7 @@ function answersFor(stage: AssessmentStage, value: number | ((item: AssessmentIt
   return answers;
 }
 
-function feedback(category: string, answers: Answers): FeedbackItem[] {
+function feedback(category: string, answers: Answers): FeedbackCard[] {
   const items = buildFeedback(category, answers);
   if (items === null) throw new Error(`no feedback for ${category}`);
   return items;

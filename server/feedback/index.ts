@@ -1,14 +1,9 @@
 // Feedback after each assessment part: score the part's scales from the stored answers, pick texts by level.
 import { PART_CATEGORIES, partOfCategory } from '../../questions/partCategories';
+import type { FeedbackCard } from '../schemas/feedback';
 import { scalesOfPart } from '../scores/scales';
 import { levelOf, scoreScale, type Level } from '../scores/scoring';
 import { LEVEL_WORDS, SCALE_NAMES, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
-
-export interface FeedbackItem {
-  title: string;
-  content_type: string;
-  body: string;
-}
 
 /**
  * One card per scale of the category's part, then a summary; null for a category without a part.
@@ -18,11 +13,11 @@ export interface FeedbackItem {
 export function buildFeedback(
   category: string,
   answers: Readonly<Record<string, number>>,
-): FeedbackItem[] | null {
+): FeedbackCard[] | null {
   const part = partOfCategory(category);
   if (part === undefined) return null;
   const levels: { name: string; level: Level | 'pending' }[] = [];
-  const cards: FeedbackItem[] = [];
+  const cards: FeedbackCard[] = [];
   for (const scale of scalesOfPart(part)) {
     const name = SCALE_NAMES[scale.key];
     const score = scoreScale(scale, answers);

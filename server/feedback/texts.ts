@@ -1,13 +1,8 @@
 // The coach's words: one card per scale and level, and the opening of each part's summary.
 import type { FeedbackCategory } from '../../questions/partCategories';
+import type { FeedbackCard } from '../schemas/feedback';
 import type { ScaleKey } from '../scores/scales';
 import type { Level } from '../scores/scoring';
-
-export interface CardText {
-  title: string;
-  content_type: string;
-  body: string;
-}
 
 const md = (...paragraphs: string[]): string => paragraphs.join('\n\n');
 
@@ -24,7 +19,7 @@ export const SCALE_NAMES: Readonly<Record<ScaleKey, string>> = {
   locus_of_control: 'sense of control',
 };
 
-export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, CardText>>>> = {
+export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, FeedbackCard>>>> = {
   extraversion: {
     high: {
       title: 'You Draw Energy from People',
@@ -315,7 +310,7 @@ export function capitalise(text: string): string {
 }
 
 /** The card of a scale whose items carry no usable answer yet. */
-export function pendingText(name: string): CardText {
+export function pendingText(name: string): FeedbackCard {
   return {
     title: capitalise(name),
     content_type: 'Not Yet Scored',

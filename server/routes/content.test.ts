@@ -8,7 +8,7 @@ import { adaAssessment } from '../demo/accounts';
 import { buildFeedback } from '../feedback';
 import { TEST_INSTANCES } from '../test/cluster';
 import { DATABASES, startService, type TestService } from '../test/harness';
-import { ContentReply as ContentReplySchema, Insight } from './content';
+import { ContentReply as ContentReplySchema, Insight } from '../schemas/content';
 
 interface ContentReply {
   channels: string[];
