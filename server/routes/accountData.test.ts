@@ -180,6 +180,12 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         ]),
       );
       expect(before.hits.length).toBeGreaterThan(10);
+      // Every table that can name an account names Alice here: a new one is filled by world() too,
+      // so that its rows are seen going with the account.
+      const tablesOf = (columns: string[]) => [...new Set(columns.map((column) => column.split(/[.\s]/)[0]))];
+      expect(tablesOf(before.idColumns).filter((table) => !tablesOf(before.hits).includes(table))).toEqual(
+        [],
+      );
 
       expect(await receivedTitles(bob.token)).toEqual([expect.stringMatching(/^From Alice Tester: /)]);
 
