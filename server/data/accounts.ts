@@ -60,9 +60,15 @@ export async function insertAccount(db: Kysely<Database>, account: NewAccount, n
  * Makes the account and its first token together; undefined when the address is taken. Two
  * sign-ups for one address at the same moment: the second loses at the unique key.
  */
-export async function signUp(db: Kysely<Database>, account: NewAccount, now: Date): Promise<string | undefined> {
+export async function signUp(
+  db: Kysely<Database>,
+  account: NewAccount,
+  now: Date,
+): Promise<string | undefined> {
   try {
-    return await db.transaction().execute(async (trx) => issueToken(trx, await insertAccount(trx, account, now), now));
+    return await db
+      .transaction()
+      .execute(async (trx) => issueToken(trx, await insertAccount(trx, account, now), now));
   } catch (error) {
     if (isUniqueViolation(error)) return undefined;
     throw error;

@@ -43,7 +43,11 @@ export function prepareTokenCheck(db: Kysely<Database>, now: () => Date): TokenC
       return undefined;
     }
     if (at.getTime() - lastUsed >= TOKEN_USE_GRANULARITY_MS) {
-      await db.updateTable('tokens').set({ last_used_at: at.toISOString() }).where('token_hash', '=', hash).execute();
+      await db
+        .updateTable('tokens')
+        .set({ last_used_at: at.toISOString() })
+        .where('token_hash', '=', hash)
+        .execute();
     }
     return row.user_id;
   };
@@ -53,7 +57,8 @@ export function prepareTokenCheck(db: Kysely<Database>, now: () => Date): TokenC
 export function prepareTokenLookup(db: Kysely<Database>, now: () => Date): TokenLookup {
   const query = prepareQuery(
     db,
-    (hash: string) => db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
+    (hash: string) =>
+      db.selectFrom('tokens').select(['user_id', 'last_used_at']).where('token_hash', '=', hash),
     ['\u0000hash'],
   );
   const check = prepareTokenCheck(db, now);
