@@ -1,6 +1,6 @@
+import { DEMO_ACCOUNTS } from './demo/accounts';
 import { buildServer } from './wiring/app';
 import { readConfig } from './wiring/config';
-import { DEMO_ACCOUNTS } from './demo/accounts';
 
 async function main(): Promise<void> {
   const config = readConfig();

@@ -9,9 +9,10 @@ import type { DriverClient } from '../db/openDatabase';
 import type { Database } from '../db/schema';
 import { tooManyAttempts } from '../http/errors';
 
-// Budgets of attempts that cost a password hash, counted in the database so that every instance of
-// the service draws on the same counts. Each budget is a number of attempts per fixed window, per
-// key (an address or an account); 0 turns it off.
+// Budgets of attempts that are costly or open to guessing (each sign-in and sign-up costs a password
+// hash), counted in the database so that every instance of the service draws on the same counts.
+// Each budget is a number of attempts per fixed window, per key (an address or an account); 0 turns
+// it off.
 
 /**
  * Every budget: the setting that sizes it (README's settings), its attempts by default, its window,
@@ -19,6 +20,7 @@ import { tooManyAttempts } from '../http/errors';
  * one more row.
  */
 export const BUDGETS = {
+  /** Failed sign-ins per client address. */
   signInPerAddress: {
     setting: 'SIGN_IN_ADDRESS_LIMIT',
     attempts: 20,
@@ -26,7 +28,10 @@ export const BUDGETS = {
     prefix: 'signin_address',
     per: 'address',
   },
-  // 15 minutes: long enough to stop spread-out guessing, short enough not to lock an owner out for long.
+  /**
+   * Failed sign-ins per account, from any address. 15 minutes: long enough to stop spread-out
+   * guessing, short enough not to lock an owner out for long.
+   */
   signInPerAccount: {
     setting: 'SIGN_IN_ACCOUNT_LIMIT',
     attempts: 50,
@@ -34,6 +39,7 @@ export const BUDGETS = {
     prefix: 'signin_account',
     per: 'account',
   },
+  /** Sign-ups per client address. */
   signUpPerAddress: {
     setting: 'SIGN_UP_ADDRESS_LIMIT',
     attempts: 10,

@@ -1,8 +1,8 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { parseAnswerMap } from '../data/answers';
-import { prepareTokenCheck, type TokenRow } from '../data/tokens';
-import { RECEIVED_ID_BASE, type ReceivedShare } from '../data/shares';
 import { hashToken } from '../auth/tokens';
+import { parseAnswerMap } from '../data/answers';
+import { RECEIVED_ID_BASE, type ReceivedShare } from '../data/shares';
+import { prepareTokenCheck, type TokenRow } from '../data/tokens';
 import { batchedLookup } from '../db/batchedLookup';
 import { prepareQuery } from '../db/prepared';
 import type { Database, DialectName } from '../db/schema';

@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 import { allInsights, type InsightRecord } from '../data/insights';
 import type { ReceivedShare } from '../data/shares';
 import type { Database } from '../db/schema';
+import { weakTag } from '../http/entityTags';
 import type { Insight } from '../schemas/content';
 import type { FeedInputs } from './feedInputs';
-import { weakTag } from '../http/entityTags';
 
 interface Entry {
   id: number;
