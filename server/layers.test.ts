@@ -5,7 +5,7 @@ const LAYERS = 'import-x/no-restricted-paths';
 
 // The service's layer rules, on probe files: each import with what the lint says of it.
 describe('the lint holds the service layers', () => {
-  it.each<[string, string, string[]]>([
+  const cases: Array<[string, string, string[]]> = [
     // The ground floor imports nothing of the service; a type-only import counts.
     ['server/http/probe.ts', use('isDatabaseUnavailable', '../db/unavailable'), [LAYERS]],
     ['server/db/probe.ts', useType('Limits', '../auth/limits'), [LAYERS]],
@@ -40,9 +40,14 @@ describe('the lint holds the service layers', () => {
     ['server/probe.ts', use('buildServer', './wiring/app'), []],
     // Nor do two files of one folder import each other: data/accounts.ts imports ./tokens.
     ['server/data/tokens.ts', use('findAccountById', './accounts'), ['import-x/no-cycle']],
-  ])('%s taking %j: %j', async (filePath, code, rules) => {
-    expect(await refusals(filePath, code)).toEqual(rules);
-  });
+  ];
+
+  it.each(cases.map(([file, code, rules]) => ({ file, code, rules, line: code.split('\n')[0] })))(
+    '$file: $line → $rules',
+    async ({ file, code, rules }) => {
+      expect(await refusals(file, code)).toEqual(rules);
+    },
+  );
 
   it('refuses a table in which a folder imports one above it', async () => {
     // The lint's own configuration, plain JavaScript.
