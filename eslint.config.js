@@ -71,6 +71,56 @@ const layerZones = [
   })),
 ];
 
+// The service's layers, as ARCHITECTURE.md draws them, from the ground up: each folder of server/
+// with the folders it may import. A folder may name only folders before it here, so no two folders
+// import each other, directly or round a circle. Files directly in server/ are entry points, which
+// no folder imports; questions/ is open to every folder.
+const serviceLayers = [
+  ['http', []],
+  ['db', []],
+  ['scores', []],
+  ['content', ['scores']],
+  ['schemas', ['http', 'content']],
+  ['auth', ['http', 'db']],
+  ['data', ['db', 'auth', 'content', 'schemas']],
+  ['feedback', ['scores', 'schemas']],
+  ['feed', ['data', 'auth', 'db', 'http', 'content', 'schemas', 'scores']],
+  ['demo', ['data', 'auth', 'db']],
+  ['routes', ['feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'scores']],
+  [
+    'wiring',
+    ['routes', 'demo', 'feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'content', 'scores'],
+  ],
+  ['commands', ['wiring', 'data', 'db']],
+];
+
+/** The zones that hold the service's layers, as the list above gives them, from the ground up. */
+export function serviceZonesOf(layers) {
+  return layers.map(([folder, allowed], index) => {
+    const below = layers.slice(0, index).map(([name]) => name);
+    const upward = allowed.filter((name) => !below.includes(name));
+    if (upward.length > 0)
+      throw new Error(`server/${folder} may import only folders below it, not ${upward}`);
+    const named = allowed.map((name) => `${name}/`).join(', ') || 'no other folder';
+    return {
+      target: `./server/${folder}`,
+      from: './server',
+      except: [folder, ...allowed].map((name) => `./${name}`),
+      message: `server/${folder}/ may import only ${named} of the service (ARCHITECTURE.md).`,
+    };
+  });
+}
+
+const serviceZones = [
+  ...serviceZonesOf(serviceLayers),
+  {
+    target: './server/db/migrations',
+    from: './server',
+    except: ['./db/migrations'],
+    message: "A migration stays as it was released: it imports nothing of today's code.",
+  },
+];
+
 // Test worlds and harnesses build a whole app around the code under test, so the layers do not bind them.
 const testFiles = [
   '**/*.test.{ts,tsx}',
@@ -139,6 +189,17 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: testFiles,
+    // no-cycle follows imports into files of these extensions only.
+    settings: { 'import-x/extensions': ['.ts'] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serviceZones] }],
+      // Nor do two files of one folder import each other, directly or round a circle.
+      'import-x/no-cycle': 'error',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -103,7 +103,7 @@ export default defineConfig({
                   'server/routes/**/*.test.ts',
                   'server/badRequests.test.ts',
                   'server/http/http.test.ts',
-                  'server/seed.test.ts',
+                  'server/demo/seed.test.ts',
                   'server/cluster/**/*.test.ts',
                 ],
                 env: { VANTLE_TEST_INSTANCES: '3' },

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/wiring/app';
 import { CLIENT_ID, createPollingUsers } from './pollingUsers';
 import { compareThroughput, roundsLine, type Comparison } from './throughput';
 

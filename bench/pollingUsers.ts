@@ -1,9 +1,10 @@
 // Accounts for the throughput benchmarks: each holds the demo user's assessment, so each reads the
 // same library, and each has its own token, so the service sees many users polling, not one.
 import { randomBytes } from 'node:crypto';
-import { findAccountByEmail, insertAccount, issueToken } from '../server/data/accounts';
+import { findAccountByEmail, insertAccount } from '../server/data/accounts';
+import { issueToken } from '../server/data/tokens';
 import { loadAnswers, saveAnswers } from '../server/data/answers';
-import { ADA } from '../server/demoAccounts';
+import { ADA } from '../server/demo/accounts';
 import { openDatabase } from '../server/db/openDatabase';
 
 export const POLLING_USERS = 256;

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/wiring/app';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS, type SampleInsight } from '../server/content/library';
 import { rawGet } from '../server/test/rawRequest';
 import type { Figure } from './report';

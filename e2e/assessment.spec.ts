@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
 import { createAccount, expect, openSignedIn, test } from './fixtures';
+import { PART_CATEGORIES } from '../questions/partCategories';
+import type { AssessmentStage } from '../questions/questionBanks';
 import { answerPart, firstStepsSaved, next } from './onboardingSteps';
 
-const FEEDBACK_CATEGORY = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'];
-
-async function expectFeedback(page: Page, baseURL: string, token: string, stage: number): Promise<void> {
+async function expectFeedback(
+  page: Page,
+  baseURL: string,
+  token: string,
+  stage: AssessmentStage,
+): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/onboarding/feedback\\?stage=${stage}$`));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(new RegExp(`Part ${stage} complete!`));
-  const reply = await fetch(`${baseURL}/apiv1/feedback/${FEEDBACK_CATEGORY[stage - 1]}`, {
+  const reply = await fetch(`${baseURL}/apiv1/feedback/${PART_CATEGORIES[stage]}`, {
     headers: { Authorization: `VantleApp4Web/1.1.0:${token}` },
   });
   const titles = ((await reply.json()) as { title: string }[]).map((item) => item.title);
@@ -31,7 +36,7 @@ test('the assessment is taken item by item, with feedback after each part and a 
   await expect(page.getByText('Your Vantle Assessment')).toBeVisible();
   await next(page).click();
 
-  for (const stage of [1, 2]) {
+  for (const stage of [1, 2] as const) {
     await answerPart(page, stage);
     await expectFeedback(page, baseURL!, account.token, stage);
     await next(page).click();
@@ -53,7 +58,7 @@ test('the assessment is taken item by item, with feedback after each part and a 
   await expectFeedback(page, baseURL!, account.token, 3);
   await next(page).click();
 
-  for (const stage of [4, 5]) {
+  for (const stage of [4, 5] as const) {
     await answerPart(page, stage);
     await expectFeedback(page, baseURL!, account.token, stage);
     await next(page).click();

@@ -105,7 +105,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export function connectAccounts(firstEmail: string, secondEmail: string): void {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', 'server/connectCommand.ts', firstEmail, secondEmail],
+    ['--import', 'tsx', 'server/commands/connect.ts', firstEmail, secondEmail],
     {
       env: { ...process.env, DATABASE_URL: process.env.E2E_DATABASE_URL },
       encoding: 'utf8',

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
-import { connectAccounts } from './connectCommand';
+import { connectAccounts } from './commands/connect';
 import { CATEGORY_IDS } from './content/library';
-import { FEEDBACK_CATEGORIES } from './feedback';
+import { FEEDBACK_CATEGORIES } from '../questions/partCategories';
 import { OPENAPI_FILE } from './openapiDocument';
 import { startContractProxy, type ContractProxy } from './test/contractProxy';
+import { OPERATIONS, pathMatches } from './test/apiDocument';
 import { CLIENT_ID, DATABASES, startService, type TestService } from './test/harness';
 
 // The service's valid use, from sign-up to deleting the account, through a proxy that holds every
@@ -23,7 +24,15 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     await service?.close();
   });
 
+  // Every operation of the document must be met by the journey, so a new route joins it.
+  const called = new Set<string>();
+
   async function call(method: string, path: string, token: string | null, body?: unknown): Promise<unknown> {
+    const operation = OPERATIONS.find(
+      (candidate) => candidate.method === method && pathMatches(candidate.path, path),
+    );
+    expect(operation, `${method} ${path} is in the document`).toBeDefined();
+    called.add(`${operation!.method} ${operation!.path}`);
     const response = await fetch(proxy.base + path, {
       method,
       headers: {
@@ -50,6 +59,8 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     });
     const ada = person('Ada');
     const bob = person('Bob');
+    for (const path of ['/healthz', '/readyz'])
+      expect(await call('GET', path, null)).toEqual({ status: 'ok' });
     const { token } = (await call('POST', '/apiv1/register', null, ada)) as { token: string };
     await call('POST', '/apiv1/register', null, bob);
     const bobToken = (
@@ -92,5 +103,12 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     // The proxy passes the JSON text null on as no body at all, so the app's null is tested directly.
     await call('POST', '/apiv1/logout', bobToken, {});
     await call('POST', '/apiv1/account/delete', token, { password: ada.password });
+
+    expect(
+      OPERATIONS.map((operation) => `${operation.method} ${operation.path}`).filter(
+        (name) => !called.has(name),
+      ),
+      'operations the journey does not call',
+    ).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { buildServer } from './app';
-import { readConfig } from './config';
-import { DEMO_ACCOUNTS } from './demoAccounts';
+import { DEMO_ACCOUNTS } from './demo/accounts';
+import { buildServer } from './wiring/app';
+import { readConfig } from './wiring/config';
 
 async function main(): Promise<void> {
   const config = readConfig();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OPENAPI_FILE, generateOpenApi } from './openapiDocument';
+import { OPENAPI_FILE, generateOpenApi, withBareService } from './openapiDocument';
 import { DATABASES, startService, type TestService } from './test/harness';
 
 interface Operation {
@@ -22,6 +22,26 @@ const operations = (document: Document): Array<[string, Operation]> =>
     ]),
   );
 
+/**
+ * "METHOD /path" of every route in Fastify's printed tree, parameters in braces as the document
+ * writes them; the HEAD beside every GET and the CORS preflight are Fastify's, not the service's.
+ */
+function registeredRoutes(tree: string): string[] {
+  const segments: string[] = [];
+  const routes: string[] = [];
+  for (const line of tree.split('\n')) {
+    const node = /^((?:│ {3}| {4})*)[├└]── (.+?)(?: \(([A-Z, ]+)\))?$/u.exec(line);
+    if (node === null) continue;
+    segments.length = node[1].length / 4;
+    segments.push(node[2]);
+    const path = segments.join('').replace(/:(\w+)/g, '{$1}');
+    for (const method of node[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD' && !(method === 'OPTIONS' && path === '*')) routes.push(`${method} ${path}`);
+    }
+  }
+  return routes;
+}
+
 describe('the OpenAPI document', () => {
   let generated: Document;
   beforeAll(async () => {
@@ -30,6 +50,14 @@ describe('the OpenAPI document', () => {
 
   it('is committed as the routes generate it (run `npm run openapi` after changing a route)', () => {
     expect(JSON.parse(readFileSync(OPENAPI_FILE, 'utf8'))).toEqual(generated);
+  });
+
+  it('lists every route the service registers, and no other', async () => {
+    const registered = await withBareService((server) =>
+      registeredRoutes(server.app.printRoutes({ commonPrefix: false })),
+    );
+    const documented = operations(generated).map(([name]) => name);
+    expect(registered.sort()).toEqual(documented.sort());
   });
 
   it('names the header the app sends as an API key, not a bearer token', () => {

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { buildServer } from './app';
+import { buildServer, type BuiltServer } from './wiring/app';
 
 /** Where the reviewed copy of the service's OpenAPI document is kept. */
 export const OPENAPI_FILE = fileURLToPath(new URL('./openapi.json', import.meta.url));
 
-/** The OpenAPI document the routes describe, from a service over a throw-away database. */
-export async function generateOpenApi(): Promise<unknown> {
+/** Runs `use` on a service over a throw-away database, serving no app and no document of its own. */
+export async function withBareService<T>(use: (server: BuiltServer) => T | Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'vantle-openapi-'));
   try {
     const server = await buildServer({
@@ -19,13 +19,18 @@ export async function generateOpenApi(): Promise<unknown> {
       apiDocs: false,
     });
     try {
-      return server.app.swagger();
+      return await use(server);
     } finally {
       await server.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The OpenAPI document the routes describe. */
+export async function generateOpenApi(): Promise<unknown> {
+  return withBareService((server) => server.app.swagger());
 }
 
 /** The document as the committed file holds it. */

@@ -2,22 +2,27 @@ import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from './connectCommand';
+import { connectAccounts } from './commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from './content/library';
-import { FEEDBACK_CATEGORIES } from './feedback';
+import { FEEDBACK_CATEGORIES } from '../questions/partCategories';
 import { requestValidator } from './http/requestSchemas';
 import { generateOpenApi } from './openapiDocument';
+import { OPERATIONS, type DocumentOperation } from './test/apiDocument';
 import { DATABASES, startService, type Reply, type TestService } from './test/harness';
 import { bodyArbitraries, type Check, type Schema } from './test/schemaArbitrary';
 
 // Every route against bodies generated from its published schema and near-misses of them: no 5xx,
 // every refusal a listed {"message": CODE}, every valid body accepted, extra fields ignored.
 
-interface Operation {
-  requestBody?: { content: Record<string, { schema: Schema }> };
-  responses: Record<string, { content?: Record<string, { schema: Schema }> }>;
-}
-type Document = { paths: Record<string, Record<string, Operation>> };
+type Document = { paths: Record<string, Record<string, DocumentOperation>> };
+
+// The routes come from the document: each with a body schema gets bodies generated from it, each
+// with path parameters gets generated parameters. What a route does with a valid request that
+// names nothing existing is said per path below.
+const WITH_BODY = OPERATIONS.filter((operation) => operation.body?.required === true).map(
+  (operation): [string, string] => [operation.method, operation.path],
+);
+const WITH_PARAMETERS = OPERATIONS.filter((operation) => operation.pathParameters.length > 0);
 
 // The same validator as the service's, used here only to tell a valid body from an invalid one.
 const compileRequest = requestValidator(() => new Date());
@@ -62,7 +67,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
   afterAll(async () => service?.close());
 
   /** A reply the document allows: a listed refusal, or a success in the shape of its schema. */
-  function expectListed(operation: Operation, reply: Reply, what: string): void {
+  function expectListed(operation: DocumentOperation, reply: Reply, what: string): void {
     expect(reply.status, what).toBeLessThan(500);
     const schema = operation.responses[String(reply.status)]?.content?.['application/json']?.schema;
     expect(schema, `${what}: status ${reply.status} is not in the document`).toBeDefined();
@@ -76,18 +81,8 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
 
   const freshToken = () => service.register();
 
-  it.each([
-    '/apiv1/register',
-    '/apiv1/login',
-    '/apiv1/demographics',
-    '/apiv1/work',
-    '/apiv1/assessment',
-    '/apiv1/preferences',
-    '/apiv1/content/share',
-    '/apiv1/content/unshare',
-    '/apiv1/account/delete',
-  ])('POST %s', async (path) => {
-    const operation = document.paths[path].post;
+  it.each(WITH_BODY)('%s %s', async (method, path) => {
+    const operation = document.paths[path][method.toLowerCase()];
     const body = operation.requestBody!.content['application/json'].schema;
     const validBody = judge(body);
     const registration =
@@ -135,7 +130,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           sent = { ...sent, email: account.email };
         }
         const what = `${kind}: ${JSON.stringify(sent).slice(0, 160)}`;
-        const reply = await service.request('POST', path, { token, body: sent });
+        const reply = await service.request(method, path, { token, body: sent });
         expectListed(operation, reply, what);
         if (!isValid) {
           expect(reply.status, what).toBe(400);
@@ -154,7 +149,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
         expect(reply.status, what).toBe(200);
         if (kind === 'extra field' && ECHOING.has(path)) {
           const plain = Object.fromEntries(Object.entries(sent).filter(([key]) => !key.startsWith('extra_')));
-          const without = await service.request('POST', path, { token, body: plain });
+          const without = await service.request(method, path, { token, body: plain });
           expect(reply.json, what).toEqual(without.json);
         }
       }),
@@ -176,24 +171,37 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
     );
   });
 
-  it('GET /apiv1/feedback/{category} with any category', async () => {
-    const operation = document.paths['/apiv1/feedback/{category}'].get;
-    const category = fc.oneof(
-      fc.constantFrom(...FEEDBACK_CATEGORIES, 'influence', 'Work'),
+  // Known values are sent beside any text, so that the routes' successes are met too.
+  const KNOWN_VALUES: Readonly<Record<string, readonly string[]>> = {
+    category: [...FEEDBACK_CATEGORIES, 'influence', 'Work'],
+  };
+  const parameterValue = (name: string) =>
+    fc.oneof(
+      fc.constantFrom(...(KNOWN_VALUES[name] ?? [name])),
       fc.string({ minLength: 1, maxLength: 80 }),
       fc.string({ unit: 'grapheme', minLength: 1, maxLength: 80 }).map((text) => `${text}\u0000`),
     );
-    await fc.assert(
-      fc.asyncProperty(category, async (name) => {
-        const reply = await service.request('GET', `/apiv1/feedback/${encodeURIComponent(name)}`, {
-          token: owner.token,
-        });
-        expectListed(operation, reply, name);
-        expect(reply.status, name).toBe(
-          (FEEDBACK_CATEGORIES as readonly string[]).includes(name) ? 200 : 404,
-        );
-      }),
-      { numRuns: RUNS },
-    );
-  });
+
+  it.each(WITH_PARAMETERS.map((operation) => [operation.method, operation.path, operation] as const))(
+    '%s %s with any path parameters',
+    async (method, path, { pathParameters, spec }) => {
+      const values = fc.record(
+        Object.fromEntries(pathParameters.map((name) => [name, parameterValue(name)])),
+      );
+      await fc.assert(
+        fc.asyncProperty(values, async (given) => {
+          const url = path.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(given[name]));
+          const reply = await service.request(method, url, { token: owner.token });
+          const what = JSON.stringify(given);
+          expectListed(spec, reply, what);
+          if (path === '/apiv1/feedback/{category}') {
+            expect(reply.status, what).toBe(
+              (FEEDBACK_CATEGORIES as readonly string[]).includes(given.category) ? 200 : 404,
+            );
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ADA, GRACE } from './demoAccounts';
+import { ADA, GRACE } from './demo/accounts';
 import { startServiceProcess } from './test/serviceProcess';
 
 // The started service as an operator runs it: what it prints and which accounts it creates.

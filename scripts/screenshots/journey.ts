@@ -1,7 +1,7 @@
 // The way through the app to each screen the README shows, driven as a user would drive it.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { ADA, GRACE } from '../../server/demoAccounts';
-import { DEMO_SHARED_INSIGHT } from '../../server/seed';
+import { ADA, GRACE } from '../../server/demo/accounts';
+import { DEMO_SHARED_INSIGHT } from '../../server/demo/seed';
 import { createAccount, expect, openSignedIn, signIn } from '../../e2e/fixtures';
 import { answerPart, firstStepsSaved, intoAssessment, next } from '../../e2e/onboardingSteps';
 import { setTextScale } from '../../e2e/textScale';

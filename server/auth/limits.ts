@@ -1,40 +1,82 @@
-import type BetterSqlite3 from 'better-sqlite3';
-import type pg from 'pg';
+import type { Kysely } from 'kysely';
 import {
   RateLimiterPostgres,
   RateLimiterRes,
   RateLimiterSQLite,
   type RateLimiterAbstract,
 } from 'rate-limiter-flexible';
+import type { DriverClient } from '../db/openDatabase';
+import type { Database } from '../db/schema';
 import { tooManyAttempts } from '../http/errors';
 
-// Budgets of attempts that cost a password hash, counted in the database so that every instance of
-// the service draws on the same counts. Each budget is a number of attempts per fixed window, per
-// key (an address or an account); 0 turns it off.
+// Budgets of attempts that are costly or open to guessing (each sign-in and sign-up costs a password
+// hash), counted in the database so that every instance of the service draws on the same counts.
+// Each budget is a number of attempts per fixed window, per key (an address or an account); 0 turns
+// it off.
 
-export interface LimitSettings {
-  /** Failed sign-ins per address per minute. */
-  signInPerAddress: number;
-  /** Failed sign-ins per account per 15 minutes: long enough to stop spread-out guessing, short enough not to lock an owner out for long. */
-  signInPerAccount: number;
-  /** Sign-ups per address per hour. */
-  signUpPerAddress: number;
+/**
+ * Every budget: the setting that sizes it (README's settings), its attempts by default, its window,
+ * the prefix its counts are stored under ("<prefix>:<key>"), and what a key names. A new limit is
+ * one more row.
+ */
+export const BUDGETS = {
+  /** Failed sign-ins per client address. */
+  signInPerAddress: {
+    setting: 'SIGN_IN_ADDRESS_LIMIT',
+    attempts: 20,
+    windowSeconds: 60,
+    prefix: 'signin_address',
+    per: 'address',
+  },
+  /**
+   * Failed sign-ins per account, from any address. 15 minutes: long enough to stop spread-out
+   * guessing, short enough not to lock an owner out for long.
+   */
+  signInPerAccount: {
+    setting: 'SIGN_IN_ACCOUNT_LIMIT',
+    attempts: 50,
+    windowSeconds: 15 * 60,
+    prefix: 'signin_account',
+    per: 'account',
+  },
+  /** Sign-ups per client address. */
+  signUpPerAddress: {
+    setting: 'SIGN_UP_ADDRESS_LIMIT',
+    attempts: 10,
+    windowSeconds: 60 * 60,
+    prefix: 'signup_address',
+    per: 'address',
+  },
+} as const satisfies Record<string, BudgetDefinition>;
+
+interface BudgetDefinition {
+  setting: `${string}_LIMIT`;
+  attempts: number;
+  windowSeconds: number;
+  prefix: string;
+  /** An account's counts are named by its id, and go with the account. */
+  per: 'address' | 'account';
 }
 
-export const DEFAULT_LIMITS: LimitSettings = {
-  signInPerAddress: 20,
-  signInPerAccount: 50,
-  signUpPerAddress: 10,
-};
+export type BudgetName = keyof typeof BUDGETS;
+const BUDGET_NAMES = Object.keys(BUDGETS) as BudgetName[];
+export type LimitSetting = (typeof BUDGETS)[BudgetName]['setting'];
 
-export const LIMITS_OFF: LimitSettings = { signInPerAddress: 0, signInPerAccount: 0, signUpPerAddress: 0 };
+/** Attempts per window of each budget; 0 turns it off. */
+export type LimitSettings = Record<BudgetName, number>;
+
+/** A value for every budget, in the order of the table. */
+export const perBudget = <T>(
+  value: (budget: (typeof BUDGETS)[BudgetName], name: BudgetName) => T,
+): Record<BudgetName, T> =>
+  Object.fromEntries(BUDGET_NAMES.map((name) => [name, value(BUDGETS[name], name)])) as Record<BudgetName, T>;
+
+export const DEFAULT_LIMITS: LimitSettings = perBudget((budget) => budget.attempts);
+
+export const LIMITS_OFF: LimitSettings = perBudget(() => 0);
 
 /** The table the counts live in; created by the migrations. */
 export const LIMIT_TABLE = 'attempt_counts';
-
-/** The database client the counts are written through: the one the service's database is open on. */
-export type LimitStore =
-  { kind: 'sqlite'; database: BetterSqlite3.Database } | { kind: 'postgres'; pool: pg.Pool };
 
 export class Budget {
   constructor(private readonly limiter: RateLimiterAbstract | null) {}
@@ -59,7 +101,7 @@ export class Budget {
 }
 
 function limiter(
-  store: LimitStore,
+  store: DriverClient,
   keyPrefix: string,
   points: number,
   duration: number,
@@ -79,21 +121,21 @@ function limiter(
     : new RateLimiterPostgres({ ...options, storeClient: store.pool, storeType: 'pool' });
 }
 
-const SIGN_IN_ACCOUNT_PREFIX = 'signin_account';
+/** The row keys of an account's counts, as the limiter stores them, for the account's deletion. */
+export const accountCountKeys = (userId: number): string[] =>
+  Object.values(BUDGETS)
+    .filter((budget) => budget.per === 'account')
+    .map((budget) => `${budget.prefix}:${userId}`);
 
-/** The row key of an account's sign-in count, as the limiter stores it ("<prefix>:<key>"). */
-export const storedAccountCountKey = (userId: number): string => `${SIGN_IN_ACCOUNT_PREFIX}:${userId}`;
+export type Limits = Record<BudgetName, Budget>;
 
-export interface Limits {
-  signInPerAddress: Budget;
-  signInPerAccount: Budget;
-  signUpPerAddress: Budget;
+export function openLimits(store: DriverClient, settings: LimitSettings): Limits {
+  return perBudget(
+    ({ prefix, windowSeconds }, name) => new Budget(limiter(store, prefix, settings[name], windowSeconds)),
+  );
 }
 
-export function openLimits(store: LimitStore, settings: LimitSettings): Limits {
-  return {
-    signInPerAddress: new Budget(limiter(store, 'signin_address', settings.signInPerAddress, 60)),
-    signInPerAccount: new Budget(limiter(store, SIGN_IN_ACCOUNT_PREFIX, settings.signInPerAccount, 15 * 60)),
-    signUpPerAddress: new Budget(limiter(store, 'signup_address', settings.signUpPerAddress, 60 * 60)),
-  };
+/** Removes the counts whose window has ended: nobody reads them again. */
+export async function pruneSpentCounts(db: Kysely<Database>, now: Date): Promise<void> {
+  await db.deleteFrom('attempt_counts').where('expire', '<', now.getTime()).execute();
 }

@@ -1,14 +1,18 @@
-import type { ServiceContext } from '../context';
-import type { Account } from '../data/accounts';
 import { ApiError } from '../http/errors';
 import type { Limits } from './limits';
 import { verifyPassword } from './passwords';
+
+/** What a password is checked against: the account's id, for its budget, and its stored hash. */
+export interface PasswordHolder {
+  id: number;
+  password_hash: string;
+}
 
 export interface PasswordAttempt {
   /** The client's address, as the service sees it (TRUST_PROXY applied). */
   address: string;
   /** The account the password is tried against; undefined for an address nobody signed up with. */
-  account: Pick<Account, 'id' | 'password_hash'> | undefined;
+  account: PasswordHolder | undefined;
   password: string;
 }
 
@@ -36,12 +40,12 @@ export async function checkPassword(limits: Limits, attempt: PasswordAttempt): P
  * INVALID_PASSWORD for a wrong password (which counts against both limits).
  */
 export async function checkPasswordUnderLimits(
-  ctx: ServiceContext,
+  limits: Limits,
   address: string,
-  account: Pick<Account, 'id' | 'password_hash'>,
+  account: PasswordHolder,
   password: string,
 ): Promise<void> {
-  if (!(await checkPassword(ctx.limits, { address, account, password }))) {
+  if (!(await checkPassword(limits, { address, account, password }))) {
     throw new ApiError(401, 'INVALID_PASSWORD');
   }
 }

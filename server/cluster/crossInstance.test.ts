@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { SAMPLE_INSIGHTS, GENERAL_CHANNEL } from '../content/library';
-import { adaAssessment } from '../demoAccounts';
+import { adaAssessment } from '../demo/accounts';
 import { LIMITS_OFF } from '../auth/limits';
 import { startCluster, type Cluster } from '../test/cluster';
 import { DATABASES, requestAt, type Reply, type RequestOptions } from '../test/harness';

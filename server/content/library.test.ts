@@ -9,9 +9,9 @@ import {
   channelsForProfile,
   contentVersion,
   insightsForChannels,
-  type ContentProfile,
   type SampleInsight,
 } from './library';
+import type { Profile } from '../scores/scoring';
 
 const general = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_CHANNEL);
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
@@ -125,55 +125,55 @@ describe('sample library texts', () => {
 });
 
 describe('channelsForProfile', () => {
-  const cases: { name: string; profile: ContentProfile; channels: string[] }[] = [
+  const cases: { name: string; profile: Profile; channels: string[] }[] = [
     {
       name: 'an unfinished assessment, whatever its levels',
-      profile: { assessmentComplete: false, traitLevels: { extraversion: 'high', openness: 'high' } },
+      profile: { complete: false, levels: { extraversion: 'high', openness: 'high' } },
       channels: ['general'],
     },
     {
       name: 'a complete assessment without levels',
-      profile: { assessmentComplete: true, traitLevels: {} },
+      profile: { complete: true, levels: {} },
       channels: ['general'],
     },
     {
       name: 'middle levels only',
       profile: {
-        assessmentComplete: true,
-        traitLevels: { extraversion: 'middle', conscientiousness: 'middle', neuroticism: 'middle' },
+        complete: true,
+        levels: { extraversion: 'middle', conscientiousness: 'middle', emotional_steadiness: 'middle' },
       },
       channels: ['general'],
     },
     {
       name: 'high conscientiousness and high extraversion, in channel order',
-      profile: { assessmentComplete: true, traitLevels: { conscientiousness: 'high', extraversion: 'high' } },
+      profile: { complete: true, levels: { conscientiousness: 'high', extraversion: 'high' } },
       channels: ['general', 'extraversion-high', 'conscientiousness-high'],
     },
     {
       name: 'low extraversion',
-      profile: { assessmentComplete: true, traitLevels: { extraversion: 'low' } },
+      profile: { complete: true, levels: { extraversion: 'low' } },
       channels: ['general', 'extraversion-low'],
     },
     {
-      name: 'low neuroticism opens steadiness, low agreeableness nothing',
-      profile: { assessmentComplete: true, traitLevels: { neuroticism: 'low', agreeableness: 'low' } },
+      name: 'high emotional steadiness (low neuroticism) opens steadiness, low agreeableness nothing',
+      profile: { complete: true, levels: { emotional_steadiness: 'high', agreeableness: 'low' } },
       channels: ['general', 'steadiness-high'],
     },
     {
-      name: 'high neuroticism',
-      profile: { assessmentComplete: true, traitLevels: { neuroticism: 'high' } },
+      name: 'low emotional steadiness (high neuroticism)',
+      profile: { complete: true, levels: { emotional_steadiness: 'low' } },
       channels: ['general'],
     },
     {
       name: 'every matching level at once',
       profile: {
-        assessmentComplete: true,
-        traitLevels: {
+        complete: true,
+        levels: {
           extraversion: 'high',
           openness: 'high',
           agreeableness: 'high',
           conscientiousness: 'high',
-          neuroticism: 'low',
+          emotional_steadiness: 'high',
           promotion: 'high',
         },
       },
@@ -210,7 +210,7 @@ describe('insightsForChannels', () => {
   });
 
   it('gives a general user only general insights', () => {
-    const picked = insightsForChannels(channelsForProfile({ assessmentComplete: false, traitLevels: {} }));
+    const picked = insightsForChannels(channelsForProfile({ complete: false, levels: {} }));
     expect(picked.length).toBe(general.length);
     expect(picked.every((insight) => insight.channel === GENERAL_CHANNEL)).toBe(true);
   });

@@ -1,7 +1,8 @@
 // The sample insight library the reference service hands out, and the pure rules that pick a
 // user's share of it. No I/O here: the service stores what it needs and calls these functions.
 import { createHash } from 'node:crypto';
-import { ASSESSMENT_CHANNELS, type TraitLevel } from './channels';
+import type { Profile } from '../scores/scoring';
+import { ASSESSMENT_CHANNELS } from './channels';
 import { ASSESSMENT_INSIGHTS } from './insights/assessment';
 import { EMOTIONAL_INTELLIGENCE_INSIGHTS } from './insights/emotionalIntelligence';
 import { HEALTH_WELLBEING_INSIGHTS } from './insights/healthWellbeing';
@@ -15,7 +16,7 @@ import { GENERAL_CHANNEL, type InsightSource, type SampleInsight } from './types
 
 export type { ContentType, SampleInsight, CategoryId } from './types';
 export { GENERAL_CHANNEL, CATEGORY_IDS, CONTENT_TYPES } from './types';
-export type { AssessmentChannel, AssessmentChannelRule, TraitKey, TraitLevel } from './channels';
+export type { AssessmentChannel, AssessmentChannelRule } from './channels';
 export { ASSESSMENT_CHANNELS } from './channels';
 
 // The records are shared by every request; freezing them turns an accidental in-place edit by a
@@ -38,21 +39,16 @@ export const SAMPLE_INSIGHTS: readonly SampleInsight[] = Object.freeze(
   ].map(freeze),
 );
 
-export interface ContentProfile {
-  assessmentComplete: boolean;
-  traitLevels: Partial<Record<string, TraitLevel>>;
-}
-
 /**
- * Everyone reads "general". Once the assessment is complete, each assessment channel whose trait
+ * Everyone reads "general". Once the assessment is complete, each assessment channel whose scale
  * level matches the user's is added, in the fixed order of ASSESSMENT_CHANNELS; levels of an
  * unfinished assessment are ignored because they may still change.
  */
-export function channelsForProfile(profile: ContentProfile): string[] {
+export function channelsForProfile(profile: Profile): string[] {
   const channels = [GENERAL_CHANNEL];
-  if (!profile.assessmentComplete) return channels;
+  if (!profile.complete) return channels;
   for (const rule of ASSESSMENT_CHANNELS) {
-    if (profile.traitLevels[rule.trait] === rule.level) channels.push(rule.channel);
+    if (profile.levels[rule.scale] === rule.level) channels.push(rule.channel);
   }
   return channels;
 }

@@ -33,7 +33,12 @@ describe.each(DATABASES)('deleting an account while its connections share, on $n
   async function account(name: string, round: number): Promise<number> {
     return insertAccount(
       opened.db,
-      { first_name: name, last_name: 'Row', email: `${name}.${round}.${Date.now()}@example.com`, password_hash: '' },
+      {
+        first_name: name,
+        last_name: 'Row',
+        email: `${name}.${round}.${Date.now()}@example.com`,
+        password_hash: '',
+      },
       now,
     );
   }
@@ -47,7 +52,8 @@ describe.each(DATABASES)('deleting an account while its connections share, on $n
       for (const other of others) await linkAccounts(db, leaving, other, now);
       for (let i = 0; i + 1 < others.length; i += 1) await linkAccounts(db, others[i], others[i + 1], now);
       for (const other of [...others].reverse())
-        for (const contentId of insightIds) await addShare(db, { userId: leaving, contentId, connectionId: other }, now);
+        for (const contentId of insightIds)
+          await addShare(db, { userId: leaving, contentId, connectionId: other }, now);
       // One share each way stays to be withdrawn during the deletion.
       const [first, second] = others;
       await addShare(db, { userId: first, contentId: insightIds[0], connectionId: second }, now);

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { storedAccountCountKey } from '../auth/limits';
+import { accountCountKeys } from '../auth/limits';
 import { retryingDeadlocks } from '../db/deadlocks';
 import type { Database, DialectName } from '../db/schema';
 
@@ -15,25 +15,27 @@ export async function deleteAccount(
   dialect: DialectName,
   userId: number,
 ): Promise<boolean> {
-  return retryingDeadlocks(() => db.transaction().execute(async (trx) => {
-    if (dialect === 'postgres') await lockFirst(trx, userId);
-    await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
-    await trx
-      .deleteFrom('shares')
-      .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
-      .execute();
-    await trx
-      .deleteFrom('connections')
-      .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
-      .execute();
-    await trx.deleteFrom('demographics').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('answer_sets').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('preferences').where('user_id', '=', userId).execute();
-    // The account's sign-in count names it by id; the address counts name no account.
-    await trx.deleteFrom('attempt_counts').where('key', '=', storedAccountCountKey(userId)).execute();
-    const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
-    return removed.numDeletedRows > 0n;
-  }));
+  return retryingDeadlocks(() =>
+    db.transaction().execute(async (trx) => {
+      if (dialect === 'postgres') await lockFirst(trx, userId);
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx
+        .deleteFrom('shares')
+        .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
+        .execute();
+      await trx
+        .deleteFrom('connections')
+        .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
+        .execute();
+      await trx.deleteFrom('demographics').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('answer_sets').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('preferences').where('user_id', '=', userId).execute();
+      // The account's own counts name it by id; the address counts name no account.
+      await trx.deleteFrom('attempt_counts').where('key', 'in', accountCountKeys(userId)).execute();
+      const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+      return removed.numDeletedRows > 0n;
+    }),
+  );
 }
 
 /**

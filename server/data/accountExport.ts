@@ -1,47 +1,32 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { loadPreferences, parseAnswerMap, type AnswerMap } from './answers';
+import type { AccountExport } from '../schemas/accountData';
+import { loadPreferences, parseAnswerMap } from './answers';
 
 // Everything the service stores about one account, as the account's owner may take it away.
 // Never the password hash or a token.
 
-export interface PersonRef {
-  id: number;
-  name: string;
-}
+type SavedAnswers = NonNullable<AccountExport['work']>;
 
-export interface SavedAnswers {
-  answers: AnswerMap;
-  saved_at: string;
-}
-
-export interface AccountExport {
-  exported_at: string;
-  account: { first_name: string; last_name: string; email: string; created_at: string };
-  demographics: {
-    birth_year: number;
-    gender: string | null;
-    education_level: string | null;
-    saved_at: string;
-  } | null;
-  work: SavedAnswers | null;
-  assessment: SavedAnswers | null;
-  preferences: { categories: string[] };
-  connections: Array<PersonRef & { connected_at: string }>;
-  shared_insights: Array<{ content_id: number; title: string; shared_with: Array<PersonRef & { shared_at: string }> }>;
-  received_shares: Array<{ content_id: number; title: string; from: PersonRef; shared_at: string }>;
-}
-
-const fullName = (row: { first_name: string; last_name: string }): string => `${row.first_name} ${row.last_name}`;
+const fullName = (row: { first_name: string; last_name: string }): string =>
+  `${row.first_name} ${row.last_name}`;
 
 /** The user's shares in one direction, each with the insight's title and the person on the other side. */
 function sharesOnSide(db: Kysely<Database>, userId: number, side: 'sent' | 'received') {
-  const [mine, theirs] = side === 'sent' ? (['user_id', 'connection_id'] as const) : (['connection_id', 'user_id'] as const);
+  const [mine, theirs] =
+    side === 'sent' ? (['user_id', 'connection_id'] as const) : (['connection_id', 'user_id'] as const);
   return db
     .selectFrom('shares')
     .innerJoin('insights', 'insights.id', 'shares.content_id')
     .innerJoin('users', 'users.id', `shares.${theirs}`)
-    .select(['shares.content_id', 'insights.title', 'users.id as person_id', 'users.first_name', 'users.last_name', 'shares.created_at'])
+    .select([
+      'shares.content_id',
+      'insights.title',
+      'users.id as person_id',
+      'users.first_name',
+      'users.last_name',
+      'shares.created_at',
+    ])
     .where(`shares.${mine}`, '=', userId)
     .orderBy('shares.content_id')
     .orderBy('users.id')
@@ -49,7 +34,11 @@ function sharesOnSide(db: Kysely<Database>, userId: number, side: 'sent' | 'rece
 }
 
 /** Reads the whole export inside one transaction, so its parts agree with each other. */
-export async function exportAccount(db: Kysely<Database>, userId: number, now: Date): Promise<AccountExport | undefined> {
+export async function exportAccount(
+  db: Kysely<Database>,
+  userId: number,
+  now: Date,
+): Promise<AccountExport | undefined> {
   return db.transaction().execute(async (trx) => {
     const account = await trx
       .selectFrom('users')
@@ -64,7 +53,11 @@ export async function exportAccount(db: Kysely<Database>, userId: number, now: D
         .select(['birth_year', 'gender', 'education_level', 'updated_at'])
         .where('user_id', '=', userId)
         .executeTakeFirst(),
-      trx.selectFrom('answer_sets').select(['kind', 'answers', 'updated_at']).where('user_id', '=', userId).execute(),
+      trx
+        .selectFrom('answer_sets')
+        .select(['kind', 'answers', 'updated_at'])
+        .where('user_id', '=', userId)
+        .execute(),
       loadPreferences(trx, userId),
       trx
         .selectFrom('connections')
@@ -107,7 +100,11 @@ export async function exportAccount(db: Kysely<Database>, userId: number, now: D
       work: answersOf('work'),
       assessment: answersOf('assessment'),
       preferences: { categories },
-      connections: connections.map((row) => ({ id: row.id, name: fullName(row), connected_at: row.created_at })),
+      connections: connections.map((row) => ({
+        id: row.id,
+        name: fullName(row),
+        connected_at: row.created_at,
+      })),
       shared_insights: sharedInsights,
       received_shares: received.map((row) => ({
         content_id: row.content_id,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth/passwords';
-import { migrateToLatest } from '../db/migrations';
+import { migrateToLatest } from '../db/migrate';
 import { connectDatabase } from '../db/openDatabase';
 import { DATABASES, startService, type TestService } from '../test/harness';
 

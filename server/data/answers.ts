@@ -1,16 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { AnswerMap, Demographics, DemographicsBody } from '../schemas/answers';
 
 // The onboarding answers of one user: demographics, the two answer maps and the chosen categories.
 
-export interface Demographics {
-  birth_year: number | null;
-  gender: string | null;
-  education_level: string | null;
-}
-
 export type AnswerKind = 'work' | 'assessment';
-export type AnswerMap = Record<string, number>;
 
 export async function loadDemographics(db: Kysely<Database>, userId: number): Promise<Demographics> {
   const row = await db
@@ -24,7 +18,7 @@ export async function loadDemographics(db: Kysely<Database>, userId: number): Pr
 export async function saveDemographics(
   db: Kysely<Database>,
   userId: number,
-  value: { birth_year: number; gender: string | null; education_level: string | null },
+  value: DemographicsBody,
   now: Date,
 ): Promise<void> {
   const row = { ...value, updated_at: now.toISOString() };
@@ -44,7 +38,11 @@ export function parseAnswerMap(text: string): AnswerMap {
   return answers;
 }
 
-export async function loadAnswers(db: Kysely<Database>, userId: number, kind: AnswerKind): Promise<AnswerMap> {
+export async function loadAnswers(
+  db: Kysely<Database>,
+  userId: number,
+  kind: AnswerKind,
+): Promise<AnswerMap> {
   const row = await db
     .selectFrom('answer_sets')
     .select('answers')
@@ -55,7 +53,13 @@ export async function loadAnswers(db: Kysely<Database>, userId: number, kind: An
 }
 
 /** Replaces the stored map as a whole. */
-export async function saveAnswers(db: Kysely<Database>, userId: number, kind: AnswerKind, answers: AnswerMap, now: Date): Promise<void> {
+export async function saveAnswers(
+  db: Kysely<Database>,
+  userId: number,
+  kind: AnswerKind,
+  answers: AnswerMap,
+  now: Date,
+): Promise<void> {
   const row = { answers: JSON.stringify(answers), updated_at: now.toISOString() };
   await db
     .insertInto('answer_sets')
@@ -65,13 +69,22 @@ export async function saveAnswers(db: Kysely<Database>, userId: number, kind: An
 }
 
 export async function loadPreferences(db: Kysely<Database>, userId: number): Promise<string[]> {
-  const row = await db.selectFrom('preferences').select('categories').where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('preferences')
+    .select('categories')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   if (row === undefined) return [];
   const parsed: unknown = JSON.parse(row.categories);
   return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
 }
 
-export async function savePreferences(db: Kysely<Database>, userId: number, categories: readonly string[], now: Date): Promise<void> {
+export async function savePreferences(
+  db: Kysely<Database>,
+  userId: number,
+  categories: readonly string[],
+  now: Date,
+): Promise<void> {
   const row = { categories: JSON.stringify(categories), updated_at: now.toISOString() };
   await db
     .insertInto('preferences')

@@ -1,11 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-
-export interface ConnectionRecord {
-  id: number;
-  type: 'user';
-  name: string;
-}
+import type { Connection } from '../schemas/content';
 
 /** Links two accounts both ways; linking again changes nothing. */
 export async function linkAccounts(db: Kysely<Database>, a: number, b: number, now: Date): Promise<void> {
@@ -20,7 +15,7 @@ export async function linkAccounts(db: Kysely<Database>, a: number, b: number, n
     .execute();
 }
 
-export async function listConnections(db: Kysely<Database>, userId: number): Promise<ConnectionRecord[]> {
+export async function listConnections(db: Kysely<Database>, userId: number): Promise<Connection[]> {
   const rows = await db
     .selectFrom('connections')
     .innerJoin('users', 'users.id', 'connections.connection_id')

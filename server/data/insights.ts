@@ -1,19 +1,11 @@
 import type { Kysely } from 'kysely';
 import { contentVersion, type SampleInsight } from '../content/library';
 import type { Database } from '../db/schema';
+import type { Insight } from '../schemas/content';
 import { RECEIVED_ID_BASE } from './shares';
 
 /** An insight as GET /content hands it out, before the user's own `shared_with` is added. */
-export interface InsightRecord {
-  id: number;
-  last_updated: string;
-  categories: string[];
-  channel: string;
-  content_type: string;
-  title: string;
-  body: string;
-  notification: string | null;
-}
+export type InsightRecord = Omit<Insight, 'shared_with'>;
 
 export interface LibrarySyncResult {
   inserted: number;
@@ -26,12 +18,22 @@ export interface LibrarySyncResult {
  * version changed is rewritten with a fresh last_updated, unchanged rows keep their stamp, and
  * insights the library no longer has are removed (with their shares).
  */
-export async function syncLibrary(db: Kysely<Database>, library: readonly SampleInsight[], now: Date): Promise<LibrarySyncResult> {
+export async function syncLibrary(
+  db: Kysely<Database>,
+  library: readonly SampleInsight[],
+  now: Date,
+): Promise<LibrarySyncResult> {
   const stamp = now.toISOString();
   const outOfRange = library.find((insight) => !(insight.key > 0 && insight.key < RECEIVED_ID_BASE));
-  if (outOfRange !== undefined) throw new Error(`Insight key ${outOfRange.key} is outside 1 to ${RECEIVED_ID_BASE - 1}`);
+  if (outOfRange !== undefined)
+    throw new Error(`Insight key ${outOfRange.key} is outside 1 to ${RECEIVED_ID_BASE - 1}`);
   return db.transaction().execute(async (trx) => {
-    const stored = new Map((await trx.selectFrom('insights').select(['id', 'version']).execute()).map((row) => [row.id, row.version]));
+    const stored = new Map(
+      (await trx.selectFrom('insights').select(['id', 'version']).execute()).map((row) => [
+        row.id,
+        row.version,
+      ]),
+    );
     const result: LibrarySyncResult = { inserted: 0, updated: 0, removed: 0 };
     const keys = new Set<number>();
     for (const insight of library) {
@@ -49,7 +51,10 @@ export async function syncLibrary(db: Kysely<Database>, library: readonly Sample
       };
       const storedVersion = stored.get(insight.key);
       if (storedVersion === undefined) {
-        await trx.insertInto('insights').values({ id: insight.key, ...fields }).execute();
+        await trx
+          .insertInto('insights')
+          .values({ id: insight.key, ...fields })
+          .execute();
         result.inserted += 1;
       } else if (storedVersion !== version) {
         await trx.updateTable('insights').set(fields).where('id', '=', insight.key).execute();

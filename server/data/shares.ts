@@ -15,7 +15,12 @@ export async function addShare(db: Kysely<Database>, key: ShareKey, now: Date): 
   await retryingDeadlocks(() =>
     db
       .insertInto('shares')
-      .values({ user_id: key.userId, content_id: key.contentId, connection_id: key.connectionId, created_at: now.toISOString() })
+      .values({
+        user_id: key.userId,
+        content_id: key.contentId,
+        connection_id: key.connectionId,
+        created_at: now.toISOString(),
+      })
       .onConflict((oc) => oc.columns(['user_id', 'content_id', 'connection_id']).doNothing())
       .execute(),
   );
@@ -39,13 +44,20 @@ export function prepareSharesLookup(db: Kysely<Database>): SharesLookup {
   const query = prepareQuery(
     db,
     (userId: number) =>
-      db.selectFrom('shares').select(['content_id', 'connection_id']).where('user_id', '=', userId).orderBy('content_id').orderBy('connection_id'),
+      db
+        .selectFrom('shares')
+        .select(['content_id', 'connection_id'])
+        .where('user_id', '=', userId)
+        .orderBy('content_id')
+        .orderBy('connection_id'),
     [-987654321],
   );
   return async (userId) => groupShares(await query(userId));
 }
 
-function groupShares(rows: ReadonlyArray<{ content_id: number; connection_id: number }>): Map<number, number[]> {
+function groupShares(
+  rows: ReadonlyArray<{ content_id: number; connection_id: number }>,
+): Map<number, number[]> {
   const shares = new Map<number, number[]>();
   for (const row of rows) {
     const list = shares.get(row.content_id);

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
-import { insertAccount, issueToken } from '../data/accounts';
+import { insertAccount } from '../data/accounts';
+import { issueToken } from '../data/tokens';
 import { linkAccounts } from '../data/connections';
 import { syncLibrary } from '../data/insights';
 import { addShare } from '../data/shares';
 import { DATABASES, startService, type TestService } from '../test/harness';
-import { migrateToLatest } from './migrations';
+import { migrateToLatest } from './migrate';
 import { connectDatabase, openDatabase } from './openDatabase';
 
 const insight = SAMPLE_INSIGHTS.find((candidate) => candidate.channel === GENERAL_CHANNEL)!;

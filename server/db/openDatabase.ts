@@ -14,11 +14,14 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
-import type { LimitStore } from '../auth/limits';
-import { migrateToLatest } from './migrations';
+import { migrateToLatest } from './migrate';
 import { statementName } from './prepared';
 import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
+
+/** The driver's own client under the service's database handle. */
+export type DriverClient =
+  { kind: 'sqlite'; database: BetterSqlite3.Database } | { kind: 'postgres'; pool: pg.Pool };
 
 export interface OpenDatabase {
   db: Kysely<Database>;
@@ -26,7 +29,7 @@ export interface OpenDatabase {
   /** The PostgreSQL schema named in the URL, if any. */
   schema?: string;
   /** The driver's own client, for the attempt counts' store. */
-  limitStore: LimitStore;
+  limitStore: DriverClient;
   close(): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
+import { buildServer, type BuiltServer } from '../wiring/app';
 import { SAMPLE_INSIGHTS } from '../content/library';
-import { DEMO_ACCOUNTS } from '../demoAccounts';
+import { DEMO_ACCOUNTS } from '../demo/accounts';
 import { DATABASES } from '../test/harness';
 
 describe.each(DATABASES)('start-up of several instances at once on $name', (database) => {

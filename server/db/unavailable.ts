@@ -1,3 +1,6 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from './schema';
+
 // Errors that say the database cannot be used right now (unreachable, restarting, full), as
 // opposed to a fault in a query: the request may succeed later, so the answer is a 503.
 
@@ -35,4 +38,21 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     cause = cause.cause;
   }
   return false;
+}
+
+/** True when the database answers a trivial query within the time limit. */
+export async function databaseAnswers(db: Kysely<Database>, timeoutMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolvePromise) => {
+    timer = setTimeout(() => resolvePromise(false), timeoutMs);
+  });
+  const query = sql`select 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([query, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

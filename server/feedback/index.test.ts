@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { WorkQuestionBank } from '../../questions/workQuestions';
-import { FEEDBACK_CATEGORIES, buildFeedback, type FeedbackItem } from './index';
-import { levelOf } from './scoring';
+import { FEEDBACK_CATEGORIES, partOfCategory } from '../../questions/partCategories';
+import type { FeedbackCard } from '../schemas/feedback';
+import { buildFeedback } from './index';
 
 type Answers = Record<string, number>;
 
@@ -13,7 +14,7 @@ function answersFor(stage: AssessmentStage, value: number | ((item: AssessmentIt
   return answers;
 }
 
-function feedback(category: string, answers: Answers): FeedbackItem[] {
+function feedback(category: string, answers: Answers): FeedbackCard[] {
   const items = buildFeedback(category, answers);
   if (items === null) throw new Error(`no feedback for ${category}`);
   return items;
@@ -23,7 +24,7 @@ const titles = (category: string, answers: Answers) => feedback(category, answer
 const summaryOf = (category: string, answers: Answers) => feedback(category, answers).at(-1)?.body ?? '';
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
-const PART_OF = { leadership: 1, work: 2, social: 3, potential: 4, health_wellbeing: 5 } as const;
+const partOf = (category: string): AssessmentStage => partOfCategory(category)!;
 
 describe('buildFeedback', () => {
   it.each(['influence', '', 'Leadership', '__proto__', 'toString', 'constructor'])(
@@ -119,20 +120,8 @@ describe('buildFeedback', () => {
     }
   });
 
-  it('places the level boundaries around the neutral middle', () => {
-    expect([1, 2.59, 2.6, 3, 3.4, 3.41, 5].map(levelOf)).toEqual([
-      'low',
-      'low',
-      'middle',
-      'middle',
-      'middle',
-      'high',
-      'high',
-    ]);
-  });
-
   describe.each(FEEDBACK_CATEGORIES)('%s', (category) => {
-    const stage = PART_OF[category];
+    const stage = partOf(category);
     it.each([
       ['no', {}],
       ['all-1', answersFor(stage, 1)],
@@ -161,7 +150,7 @@ describe('buildFeedback', () => {
   it('uses footnotes and links somewhere in the texts', () => {
     const bodies = FEEDBACK_CATEGORIES.flatMap((category) =>
       [1, 3, 5].flatMap((value) =>
-        feedback(category, answersFor(PART_OF[category], value)).map((item) => item.body),
+        feedback(category, answersFor(partOf(category), value)).map((item) => item.body),
       ),
     );
     expect(bodies.some((body) => /\[\^1\]:/.test(body))).toBe(true);

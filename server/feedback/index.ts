@@ -1,19 +1,9 @@
 // Feedback after each assessment part: score the part's scales from the stored answers, pick texts by level.
-import { CATEGORY_SCALES, levelOf, scoreScale, type Level } from './scoring';
-import { LEVEL_WORDS, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
-
-export interface FeedbackItem {
-  title: string;
-  content_type: string;
-  body: string;
-}
-
-export const FEEDBACK_CATEGORIES = ['leadership', 'work', 'social', 'potential', 'health_wellbeing'] as const;
-export type FeedbackCategory = (typeof FEEDBACK_CATEGORIES)[number];
-
-export function isFeedbackCategory(category: string): category is FeedbackCategory {
-  return (FEEDBACK_CATEGORIES as readonly string[]).includes(category);
-}
+import { PART_CATEGORIES, partOfCategory } from '../../questions/partCategories';
+import type { FeedbackCard } from '../schemas/feedback';
+import { scalesOfPart } from '../scores/scales';
+import { levelOf, scoreScale, type Level } from '../scores/scoring';
+import { LEVEL_WORDS, SCALE_NAMES, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
 
 /**
  * One card per scale of the category's part, then a summary; null for a category without a part.
@@ -23,19 +13,20 @@ export function isFeedbackCategory(category: string): category is FeedbackCatego
 export function buildFeedback(
   category: string,
   answers: Readonly<Record<string, number>>,
-): FeedbackItem[] | null {
-  if (!isFeedbackCategory(category)) return null;
-  const { part, scales } = CATEGORY_SCALES[category];
+): FeedbackCard[] | null {
+  const part = partOfCategory(category);
+  if (part === undefined) return null;
   const levels: { name: string; level: Level | 'pending' }[] = [];
-  const cards: FeedbackItem[] = [];
-  for (const scale of scales) {
-    const score = scoreScale(part, scale, answers);
+  const cards: FeedbackCard[] = [];
+  for (const scale of scalesOfPart(part)) {
+    const name = SCALE_NAMES[scale.key];
+    const score = scoreScale(scale, answers);
     const level = score === null ? 'pending' : levelOf(score);
-    levels.push({ name: scale.name, level });
-    const text = level === 'pending' ? pendingText(scale.name) : SCALE_TEXTS[scale.key][level];
+    levels.push({ name, level });
+    const text = level === 'pending' ? pendingText(name) : SCALE_TEXTS[scale.key][level];
     cards.push({ title: text.title, content_type: text.content_type, body: text.body });
   }
-  const summary = SUMMARY_TEXTS[category];
+  const summary = SUMMARY_TEXTS[PART_CATEGORIES[part]];
   const standing = levels
     .map(({ name, level }) => `- **${capitalise(name)}:** ${LEVEL_WORDS[level]}`)
     .join('\n');

@@ -1,15 +1,25 @@
 // The coach's words: one card per scale and level, and the opening of each part's summary.
-import type { Level, ScaleKey } from './scoring';
-
-export interface CardText {
-  title: string;
-  content_type: string;
-  body: string;
-}
+import type { FeedbackCategory } from '../../questions/partCategories';
+import type { FeedbackCard } from '../schemas/feedback';
+import type { ScaleKey } from '../scores/scales';
+import type { Level } from '../scores/scoring';
 
 const md = (...paragraphs: string[]): string => paragraphs.join('\n\n');
 
-export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, CardText>>>> = {
+/** Each scale's name, in lower case, as running text and the summary use it. */
+export const SCALE_NAMES: Readonly<Record<ScaleKey, string>> = {
+  extraversion: 'social energy',
+  openness: 'openness',
+  agreeableness: 'agreeableness',
+  conscientiousness: 'conscientiousness',
+  promotion: 'promotion focus',
+  prevention: 'prevention focus',
+  core_self_evaluation: 'core self-evaluation',
+  emotional_steadiness: 'emotional steadiness',
+  locus_of_control: 'sense of control',
+};
+
+export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, FeedbackCard>>>> = {
   extraversion: {
     high: {
       title: 'You Draw Energy from People',
@@ -286,7 +296,7 @@ export const SUMMARY_TEXTS = {
     intro:
       'This part looked at how you respond to stress and how much you feel in charge of your own life. Both shape your energy at work and at home. Treat these results as a starting point for small changes, not as a verdict.',
   },
-} as const satisfies Record<string, SummaryText>;
+} as const satisfies Record<FeedbackCategory, SummaryText>;
 
 export const LEVEL_WORDS: Readonly<Record<Level | 'pending', string>> = {
   high: 'high',
@@ -300,7 +310,7 @@ export function capitalise(text: string): string {
 }
 
 /** The card of a scale whose items carry no usable answer yet. */
-export function pendingText(name: string): CardText {
+export function pendingText(name: string): FeedbackCard {
   return {
     title: capitalise(name),
     content_type: 'Not Yet Scored',

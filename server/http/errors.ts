@@ -1,5 +1,4 @@
 import type { Duplex } from 'node:stream';
-import { isDatabaseUnavailable } from '../db/unavailable';
 import { SECURITY_HEADERS } from './security';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -45,7 +44,11 @@ function codeForFrameworkError(error: FastifyError): string {
   return 'BAD_REQUEST';
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/**
+ * Answers every error with the service's JSON shape. `unavailable` tells an error of a database
+ * that cannot serve right now (503) from a fault (500).
+ */
+export function installErrorHandling(app: FastifyInstance, unavailable: (error: unknown) => boolean): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError && error.retryAfterSeconds !== undefined) {
       // The app reads the body only; other clients read the header.
@@ -64,7 +67,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     // Every 5xx is logged with its stack; the request's secrets are redacted by the logger.
     request.log.error({ err: error }, 'request failed');
-    if (status === 503 || isDatabaseUnavailable(error)) return reply.code(503).send(SERVICE_UNAVAILABLE_BODY);
+    if (status === 503 || unavailable(error)) return reply.code(503).send(SERVICE_UNAVAILABLE_BODY);
     return reply.code(500).send({ message: 'INTERNAL_ERROR' });
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HEALTH_PATHS } from './health';
+import { HEALTH_PATHS } from './paths';
 
 // A stopping instance finishes what it has received and refuses the rest with its own 503, so
 // that a load balancer sends those requests to another instance.

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { CATEGORY_IDS, GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { findAccountByEmail } from '../data/accounts';
-import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demoAccounts';
-import { deleteAccountByEmail } from '../deleteAccountCommand';
+import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demo/accounts';
+import { deleteAccountByEmail } from '../commands/deleteAccount';
 import { openDatabase } from '../db/openDatabase';
 import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../test/harness';
 import { findAccountTraces } from '../test/tableSearch';
@@ -180,6 +180,12 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         ]),
       );
       expect(before.hits.length).toBeGreaterThan(10);
+      // Every table that can name an account names Alice here: a new one is filled by world() too,
+      // so that its rows are seen going with the account.
+      const tablesOf = (columns: string[]) => [...new Set(columns.map((column) => column.split(/[.\s]/)[0]))];
+      expect(tablesOf(before.idColumns).filter((table) => !tablesOf(before.hits).includes(table))).toEqual(
+        [],
+      );
 
       expect(await receivedTitles(bob.token)).toEqual([expect.stringMatching(/^From Alice Tester: /)]);
 

@@ -1,101 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import { tokenFromAuthorization } from '../auth/tokens';
-import type { ServiceContext } from '../context';
-import { findAccountByEmail, insertAccount, issueToken, revokeToken } from '../data/accounts';
-import { isUniqueViolation } from '../db/openDatabase';
+import { findAccountByEmail, signUp } from '../data/accounts';
+import { issueToken, revokeToken } from '../data/tokens';
 import { ApiError } from '../http/errors';
-import {
-  BODY_REFUSALS,
-  NOT_BLANK,
-  STORABLE_TEXT,
-  check,
-  fieldByField,
-  inTurn,
-  replies,
-  text,
-} from '../http/schemaParts';
-
-// Limits of the sign-up form. Names are kept as typed; only their length and blankness are checked.
-export const FIRST_NAME_MAX = 50;
-export const LAST_NAME_MAX = 50;
-export const EMAIL_MAX = 254;
-export const PASSWORD_MIN = 7;
-export const PASSWORD_MAX = 1024;
-
-// One "@" between a local part and a domain with a dot, no spaces.
-const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@.][^\\s@]*\\.[^\\s@]+$';
-
-const storable = (code: string) => check(code, { pattern: STORABLE_TEXT });
-
-/** A name: storable, not blank, not too long, each with its own code. */
-const name = (field: 'FIRST_NAME' | 'LAST_NAME', max: number) =>
-  text(
-    'INVALID_BODY',
-    storable(`${field}_INVALID`),
-    check(`${field}_BLANK`, { pattern: NOT_BLANK }),
-    check(`${field}_TOO_LONG`, { maxLength: max }),
-  );
-
-// Passwords are only hashed, never stored as text, so any character may be in one.
-const registration = fieldByField(
-  {
-    first_name: name('FIRST_NAME', FIRST_NAME_MAX),
-    last_name: name('LAST_NAME', LAST_NAME_MAX),
-    email: text(
-      'INVALID_BODY',
-      storable('INVALID_EMAIL'),
-      check('EMAIL_TOO_LONG', { maxLength: EMAIL_MAX }),
-      check('INVALID_EMAIL', { pattern: EMAIL_PATTERN }),
-    ),
-    password: text(
-      'INVALID_BODY',
-      check('PASSWORD_TOO_SHORT', { minLength: PASSWORD_MIN }),
-      check('PASSWORD_TOO_LONG', { maxLength: PASSWORD_MAX }),
-    ),
-  },
-  {
-    examples: [
-      { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', password: 'analytical' },
-    ],
-    // Every field is first looked at for being storable text at all, then for its limits.
-    first: [
-      {
-        type: 'object',
-        allOf: inTurn({
-          first_name: text('INVALID_BODY', storable('FIRST_NAME_INVALID')),
-          last_name: text('INVALID_BODY', storable('LAST_NAME_INVALID')),
-          email: text('INVALID_BODY', storable('INVALID_EMAIL')),
-          password: text('INVALID_BODY'),
-        }),
-      },
-    ],
-  },
-);
-
-const signIn = fieldByField(
-  { email: text('INVALID_BODY', storable('INVALID_EMAIL')), password: text('INVALID_BODY') },
-  { examples: [{ email: 'ada@example.com', password: 'analytical' }] },
-);
-
-const TokenReply = Type.Object({
-  token: Type.String({ description: 'Sent back after the client identification and a colon.' }),
-});
+import { BODY_REFUSALS, replies } from '../http/schemaParts';
+import { EmptyReply, RegistrationBody, SignInBody, SignOutBody, TokenReply } from '../schemas/accounts';
+import type { ServiceContext } from './context';
+import { routeGroup } from './routeGroup';
 
 const emailTaken = (): ApiError => new ApiError(409, 'EMAIL_TAKEN');
 
 export function publicAccountRoutes(ctx: ServiceContext) {
-  return async function routes(untyped: FastifyInstance): Promise<void> {
-    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  return routeGroup((app) => {
     app.post(
       '/register',
       {
         schema: {
           tags: ['Account'],
-          body: registration,
+          body: RegistrationBody,
           response: replies({ 200: TokenReply }, BODY_REFUSALS, {
             400: [
               'FIRST_NAME_INVALID',
@@ -120,22 +43,13 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         // Each sign-up costs a full hash: counted before it is paid.
         await ctx.limits.signUpPerAddress.take(request.ip);
         const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
-        try {
-          const token = await ctx.db.transaction().execute(async (trx) => {
-            const now = ctx.now();
-            const userId = await insertAccount(
-              trx,
-              { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
-              now,
-            );
-            return issueToken(trx, userId, now);
-          });
-          return { token };
-        } catch (error) {
-          // Two sign-ups for one address at the same moment: the second loses at the unique key.
-          if (isUniqueViolation(error)) throw emailTaken();
-          throw error;
-        }
+        const token = await signUp(
+          ctx.db,
+          { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
+          ctx.now(),
+        );
+        if (token === undefined) throw emailTaken();
+        return { token };
       },
     );
 
@@ -144,7 +58,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
       {
         schema: {
           tags: ['Account'],
-          body: signIn,
+          body: SignInBody,
           response: replies({ 200: TokenReply }, BODY_REFUSALS, {
             400: ['INVALID_EMAIL'],
             401: ['INVALID_EMAIL', 'INVALID_PASSWORD'],
@@ -161,7 +75,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         return { token: await issueToken(ctx.db, account.id, ctx.now()) };
       },
     );
-  };
+  });
 }
 
 /**
@@ -170,8 +84,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
  * route sits outside the token check.
  */
 export function signOutRoutes(ctx: ServiceContext) {
-  return async function routes(untyped: FastifyInstance): Promise<void> {
-    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  return routeGroup((app) => {
     app.post(
       '/logout',
       {
@@ -179,9 +92,8 @@ export function signOutRoutes(ctx: ServiceContext) {
           tags: ['Account'],
           description:
             'Ends the token in the Authorization header. An unknown, expired or already ended token is gone as well, so that too answers 200.',
-          // The app sends the JSON text null.
-          body: Type.Unknown({ description: 'Ignored.', examples: [null] }),
-          response: replies({ 200: Type.Object({}, { additionalProperties: false }) }, BODY_REFUSALS),
+          body: SignOutBody,
+          response: replies({ 200: EmptyReply }, BODY_REFUSALS),
         },
       },
       async (request) => {
@@ -190,5 +102,5 @@ export function signOutRoutes(ctx: ServiceContext) {
         return {};
       },
     );
-  };
+  });
 }

@@ -2,13 +2,13 @@ import { Ajv } from 'ajv';
 import addFormats from 'ajv-formats';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
-import { adaAssessment } from '../demoAccounts';
+import { adaAssessment } from '../demo/accounts';
 import { buildFeedback } from '../feedback';
 import { TEST_INSTANCES } from '../test/cluster';
 import { DATABASES, startService, type TestService } from '../test/harness';
-import { ContentReply as ContentReplySchema, Insight } from './content';
+import { ContentReply as ContentReplySchema, Insight } from '../schemas/content';
 
 interface ContentReply {
   channels: string[];

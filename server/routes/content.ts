@@ -1,79 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { ServiceContext } from '../context';
-import type { FeedInputsLookup, SignedInFeedLookup } from '../feedInputs';
 import { tokenFromAuthorization } from '../auth/tokens';
-import type { InsightCatalog } from '../insightCatalog';
 import { isConnected, listConnections } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
+import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
+import type { InsightCatalog } from '../feed/insightCatalog';
 import { CompressedReplies } from '../http/compression';
 import { answeredFromClientCopy, weakTag } from '../http/entityTags';
 import { ApiError } from '../http/errors';
-import {
-  BODY_REFUSALS,
-  SIGNED_IN,
-  SIGNED_IN_REFUSALS,
-  coded,
-  fieldByField,
-  replies,
-} from '../http/schemaParts';
+import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
+import { ConnectionsReply, ContentReply, NotModified, ShareBody, ShareReply } from '../schemas/content';
+import type { ServiceContext } from './context';
+import { routeGroup } from './routeGroup';
 
 export interface FeedSources {
   feedInputs: FeedInputsLookup;
   catalog: InsightCatalog;
 }
-
-/** A row id: a whole number that a JSON number carries exactly. */
-// Keys are 32-bit integers in both databases; a larger id names nothing, and PostgreSQL would
-// refuse to even compare it.
-const ID_MAX = 2_147_483_647;
-const Id = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: ID_MAX }));
-
-const Ids = Type.Array(Type.Integer({ minimum: 1 }));
-
-export const Insight = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
-  last_updated: Type.String({ format: 'date-time' }),
-  categories: Type.Array(Type.String()),
-  channel: Type.String(),
-  content_type: Type.String(),
-  title: Type.String(),
-  body: Type.String({ description: 'Markdown.' }),
-  notification: Type.Union([Type.String(), Type.Null()], {
-    description: 'Short weekly reminder text; null when the insight is no reminder.',
-  }),
-  shared_with: Type.Array(Type.Integer({ minimum: 1 }), {
-    description: 'The connections the user shared this insight with.',
-  }),
-});
-
-export const ContentReply = Type.Object({
-  channels: Type.Array(Type.String(), { description: "The user's channels, from the assessment." }),
-  contents: Type.Array(Insight),
-});
-
-const Connection = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
-  type: Type.Literal('user'),
-  name: Type.String(),
-});
-
-const shareBody = fieldByField(
-  {
-    content_id: Id('INVALID_CONTENT_ID'),
-    connection_id: Id('INVALID_CONNECTION_ID'),
-  },
-  { examples: [{ content_id: 12, connection_id: 3 }] },
-);
-
-const ShareReply = Type.Object({
-  content_id: Type.Integer({ minimum: 1 }),
-  shared_with: Ids,
-});
-
-/** A poll whose If-None-Match names the current ETag gets no body. */
-const NotModified = Type.Null({ description: "Not modified: the client's copy (If-None-Match) is current." });
 
 /**
  * GET /content, the poll of every open app: it checks the token itself, together with the
@@ -86,8 +27,7 @@ export function feedRoute({
   signedInFeed: SignedInFeedLookup;
   catalog: InsightCatalog;
 }) {
-  return async function routes(untyped: FastifyInstance): Promise<void> {
-    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  return routeGroup((app) => {
     const compressed = new CompressedReplies();
     // The reply is prebuilt JSON, so this schema describes it but does not write it.
     app.get(
@@ -110,22 +50,20 @@ export function feedRoute({
         return compressed.send(request, reply, tag, catalog.contentJson(inputs, tag));
       },
     );
-  };
+  });
 }
 
 export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: FeedSources) {
   const sharesOf = prepareSharesLookup(ctx.db);
 
-  return async function routes(untyped: FastifyInstance): Promise<void> {
-    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-
+  return routeGroup((app) => {
     app.get(
       '/connections',
       {
         schema: {
           tags: ['Sharing'],
           security: SIGNED_IN,
-          response: replies({ 200: Type.Array(Connection), 304: NotModified }, SIGNED_IN_REFUSALS),
+          response: replies({ 200: ConnectionsReply, 304: NotModified }, SIGNED_IN_REFUSALS),
         },
       },
       async (request, reply) => {
@@ -148,7 +86,7 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
           schema: {
             tags: ['Sharing'],
             security: SIGNED_IN,
-            body: shareBody,
+            body: ShareBody,
             response: replies({ 200: ShareReply }, SIGNED_IN_REFUSALS, BODY_REFUSALS, {
               400: ['INVALID_CONTENT_ID', 'INVALID_CONNECTION_ID'],
               404: ['UNKNOWN_CONTENT', 'UNKNOWN_CONNECTION'],
@@ -170,5 +108,5 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
         },
       );
     }
-  };
+  });
 }

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { tagMatches } from '../http/entityTags';
 import { CLIENT_ID, DATABASES, startService, type TestService } from '../test/harness';

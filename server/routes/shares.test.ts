@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import type { InsightRecord } from '../data/insights';
 import { RECEIVED_ID_BASE } from '../data/shares';

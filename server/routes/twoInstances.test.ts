@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../../questions/questionBanks';
-import { connectAccounts } from '../connectCommand';
+import { connectAccounts } from '../commands/connect';
 import { GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
 import { openDatabase } from '../db/openDatabase';
 import type { Database } from '../db/schema';

@@ -1,7 +1,7 @@
 // Several instances of the service on one database behind nginx: each instance has its own
 // database pool and caches, as separate processes would, and nginx spreads the requests.
 import pg from 'pg';
-import { buildServer, type BuiltServer, type ServerOptions } from '../app';
+import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
 import { startNginx, type RunningNginx } from './nginx';
 
 /** Instances per service under test: VANTLE_TEST_INSTANCES (1, a single instance, by default). */

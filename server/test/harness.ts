@@ -4,20 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { buildServer, type BuiltServer, type ServerOptions } from '../app';
-import { parseTrustProxy, readLimits } from '../config';
+import { BUDGETS, type LimitSetting } from '../auth/limits';
+import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
+import { parseTrustProxy, readLimits } from '../wiring/config';
+import { OPERATIONS, samplePath } from './apiDocument';
+import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
 
 /** Settings as an operator writes them; attempt limits are off unless a test names them. */
-export type ServiceSettings = Partial<
-  Record<'SIGN_IN_ADDRESS_LIMIT' | 'SIGN_IN_ACCOUNT_LIMIT' | 'SIGN_UP_ADDRESS_LIMIT' | 'TRUST_PROXY', string>
->;
+export type ServiceSettings = Partial<Record<LimitSetting | 'TRUST_PROXY', string>>;
 
-const LIMITS_OFF: ServiceSettings = {
-  SIGN_IN_ADDRESS_LIMIT: '0',
-  SIGN_IN_ACCOUNT_LIMIT: '0',
-  SIGN_UP_ADDRESS_LIMIT: '0',
-};
-import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
+const LIMITS_OFF: ServiceSettings = Object.fromEntries(
+  Object.values(BUDGETS).map((budget) => [budget.setting, '0']),
+);
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -79,24 +77,10 @@ export const DATABASES: readonly TestDatabase[] =
 
 export const CLIENT_ID = 'VantleApp4Web/1.1.0';
 
-/** Every route that needs a token, with a body it would accept. */
-export const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = [
-  ['GET', '/apiv1/demographics'],
-  ['POST', '/apiv1/demographics', { birth_year: 1990, gender: 'Male', education_level: 'None' }],
-  ['GET', '/apiv1/work'],
-  ['POST', '/apiv1/work', { answers: {} }],
-  ['GET', '/apiv1/assessment'],
-  ['POST', '/apiv1/assessment', { answers: {} }],
-  ['GET', '/apiv1/feedback/leadership'],
-  ['GET', '/apiv1/content'],
-  ['GET', '/apiv1/connections'],
-  ['POST', '/apiv1/content/share', { content_id: 1001, connection_id: 1 }],
-  ['POST', '/apiv1/content/unshare', { content_id: 1001, connection_id: 1 }],
-  ['GET', '/apiv1/preferences'],
-  ['POST', '/apiv1/preferences', { categories: [] }],
-  ['GET', '/apiv1/account/export'],
-  ['POST', '/apiv1/account/delete', { password: 'secret-password' }],
-];
+/** Every route that needs a token, as the document lists them, with a path and body it would accept. */
+export const TOKEN_ENDPOINTS: ReadonlyArray<[string, string, unknown?]> = OPERATIONS.filter(
+  (operation) => operation.signedIn,
+).map((operation) => [operation.method, samplePath(operation.path), operation.body?.example]);
 
 export interface Reply {
   status: number;

@@ -1,28 +1,8 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { refusals, use } from '../../scripts/lintProbe';
 
-// The layer rules as npm run lint applies them, on small files that do not exist: a resolver that
-// stopped resolving would let every import through, and these cases would say so.
-const eslint = new ESLint({
-  overrideConfig: {
-    languageOptions: { parserOptions: { project: null, projectService: false } },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-misused-promises': 'off',
-      '@typescript-eslint/await-thenable': 'off',
-    },
-  },
-});
-
-async function refusals(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.map((message) => message.ruleId ?? message.message);
-}
-
-const use = (what: string, from: string) =>
-  `import { ${what} } from '${from}';\nexport const probe = [${what}];\n`;
-
+// The app's layer and seam rules, on probe files.
 describe('the lint holds the layers', () => {
   it.each([
     ['src/core/base/probe.ts', use('routes', '../../wiring/routes')],

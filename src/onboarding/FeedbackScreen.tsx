@@ -19,20 +19,12 @@ import { assessmentStore } from './AssessmentStore';
 import type { FeedbackItem } from '../api/replies';
 import { feedbackStore } from '../userData/FeedbackStore';
 import type { AssessmentStage } from '../../questions/questionBanks';
+import { PART_CATEGORIES } from '../../questions/partCategories';
 import { nearestStage, progressAfter } from './resumePoint';
 import { setAssessment } from './saveRequests';
 import './onboarding.css';
 import './assessment.css';
 import { RoutePaths } from '../core/base/routePaths';
-
-/** The interest category whose feedback follows each part. */
-const PART_CATEGORIES: Readonly<Record<AssessmentStage, string>> = {
-  1: 'leadership',
-  2: 'work',
-  3: 'social',
-  4: 'potential',
-  5: 'health_wellbeing',
-};
 
 /** The words for an error code; a code without words of its own is shown as it came. */
 function feedbackErrorMessage(error: string): string {

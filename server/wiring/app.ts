@@ -1,33 +1,29 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { DEFAULT_LIMITS, openLimits, type LimitSettings } from './auth/limits';
-import { requireUser } from './auth/requireUser';
+import { DEFAULT_LIMITS, openLimits, type LimitSettings } from '../auth/limits';
+import { SAMPLE_INSIGHTS, type SampleInsight } from '../content/library';
+import { syncLibrary } from '../data/insights';
+import { prepareTokenLookup } from '../data/tokens';
+import { openDatabase } from '../db/openDatabase';
+import type { Database } from '../db/schema';
+import { isDatabaseUnavailable } from '../db/unavailable';
+import { seedDemoAccounts } from '../demo/seed';
+import { prepareFeedInputs, prepareSignedInFeed } from '../feed/feedInputs';
+import { InsightCatalog } from '../feed/insightCatalog';
+import { installApiDocs } from '../http/apiDocs';
+import { installCompression } from '../http/compression';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from '../http/errors';
+import { API_PREFIX } from '../http/paths';
+import { requestValidator } from '../http/requestSchemas';
+import { installSecurityHeaders } from '../http/security';
+import { appDirectory, installNotFound, installStatic } from '../http/static';
+import { installStopping, STOP_TIMEOUT_MS, type Stopping } from '../http/stopping';
+import { apiRoutes } from '../routes/api';
+import type { ServiceContext } from '../routes/context';
+import { healthRoutes } from '../routes/health';
 import { DEFAULT_CORS_ORIGINS } from './config';
-import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
-import type { ServiceContext } from './context';
-import { prepareTokenLookup } from './data/accounts';
-import { syncLibrary } from './data/insights';
-import { prepareFeedInputs, prepareSignedInFeed } from './feedInputs';
-import { InsightCatalog } from './insightCatalog';
-import { openDatabase } from './db/openDatabase';
-import type { Database } from './db/schema';
-import { installApiDocs } from './http/apiDocs';
-import { installCompression } from './http/compression';
-import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
-import { healthRoutes } from './http/health';
-import { API_PREFIX } from './http/paths';
-import { requestValidator } from './http/requestSchemas';
-import { installSecurityHeaders } from './http/security';
-import { appDirectory, installNotFound, installStatic } from './http/static';
-import { installStopping, STOP_TIMEOUT_MS, type Stopping } from './http/stopping';
-import { accountDataRoutes } from './routes/accountData';
-import { publicAccountRoutes, signOutRoutes } from './routes/accounts';
-import { answerRoutes } from './routes/answers';
-import { contentRoutes, feedRoute } from './routes/content';
-import { feedbackRoutes } from './routes/feedback';
 import { startPruning } from './maintenance';
-import { seedDemoAccounts } from './seed';
 
 export interface ServerOptions {
   databaseUrl: string;
@@ -131,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       frameworkErrors,
       clientErrorHandler,
     });
-    installErrorHandling(app);
+    installErrorHandling(app, isDatabaseUnavailable);
     installSecurityHeaders(app);
     app.setValidatorCompiler(requestValidator(now));
     await installApiDocs(app, options.apiDocs ?? true);
@@ -149,25 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       maxAge: 600,
     });
 
-    await app.register(
-      async (api) => {
-        await api.register(publicAccountRoutes(ctx));
-        await api.register(signOutRoutes(ctx));
-        await api.register(
-          feedRoute({ signedInFeed: prepareSignedInFeed(database.db, database.dialect, now), catalog }),
-        );
-        await api.register(async (signedIn) => {
-          signedIn.decorateRequest('userId', 0);
-          signedIn.decorateRequest('authToken', '');
-          signedIn.addHook('onRequest', requireUser(ctx));
-          await signedIn.register(answerRoutes(ctx));
-          await signedIn.register(feedbackRoutes(ctx));
-          await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
-          await signedIn.register(accountDataRoutes(ctx));
-        });
-      },
-      { prefix: API_PREFIX },
-    );
+    const signedInFeed = prepareSignedInFeed(database.db, database.dialect, now);
+    await app.register(apiRoutes(ctx, { feedInputs, signedInFeed, catalog }), { prefix: API_PREFIX });
 
     const appRoot = appDirectory(options.staticDir);
     const serveSourceMaps = options.serveSourceMaps ?? true;

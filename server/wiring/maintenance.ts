@@ -1,13 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { pruneExpiredTokens } from './data/accounts';
-import type { Database } from './db/schema';
+import { pruneSpentCounts } from '../auth/limits';
+import { pruneExpiredTokens } from '../data/tokens';
+import type { Database } from '../db/schema';
 
 const PRUNE_EVERY_MS = 5 * 60 * 1000;
 
 /** Removes rows nobody will read again: spent attempt counts and expired tokens. */
 export async function pruneExpired(db: Kysely<Database>, now: Date): Promise<void> {
-  await db.deleteFrom('attempt_counts').where('expire', '<', now.getTime()).execute();
+  await pruneSpentCounts(db, now);
   await pruneExpiredTokens(db, now);
 }
 

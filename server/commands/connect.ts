@@ -1,9 +1,9 @@
 // npm run service:connect -- EMAIL EMAIL: links two accounts as connections of each other.
+import { findAccountByEmail } from '../data/accounts';
+import { linkAccounts } from '../data/connections';
+import { openDatabase } from '../db/openDatabase';
+import { readConfig } from '../wiring/config';
 import { isMainModule, runCommand } from './commandLine';
-import { readConfig } from './config';
-import { findAccountByEmail } from './data/accounts';
-import { linkAccounts } from './data/connections';
-import { openDatabase } from './db/openDatabase';
 
 export async function connectAccounts(
   databaseUrl: string,

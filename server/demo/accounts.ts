@@ -1,5 +1,5 @@
-import { ASSESSMENT_ITEMS, type AssessmentItem } from '../questions/questionBanks';
-import { WorkQuestionBank } from '../questions/workQuestions';
+import { ASSESSMENT_ITEMS, type AssessmentItem } from '../../questions/questionBanks';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 
 export interface DemoAccount {
   first_name: string;

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { DEFAULT_LIMITS, type LimitSettings } from './auth/limits';
+import { perBudget, type LimitSettings } from '../auth/limits';
 
 // Settings of the service, read from the environment with working defaults for a local start.
 
@@ -64,12 +64,7 @@ export function parseOrigins(raw: string | undefined): string[] {
 
 /** The attempt budgets; each a whole number, 0 turning it off. */
 export function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
-  const max = 1_000_000;
-  return {
-    signInPerAddress: intSetting(env, 'SIGN_IN_ADDRESS_LIMIT', DEFAULT_LIMITS.signInPerAddress, 0, max),
-    signInPerAccount: intSetting(env, 'SIGN_IN_ACCOUNT_LIMIT', DEFAULT_LIMITS.signInPerAccount, 0, max),
-    signUpPerAddress: intSetting(env, 'SIGN_UP_ADDRESS_LIMIT', DEFAULT_LIMITS.signUpPerAddress, 0, max),
-  };
+  return perBudget(({ setting, attempts }) => intSetting(env, setting, attempts, 0, 1_000_000));
 }
 
 /** Proxy addresses or CIDR ranges, comma-separated. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SAMPLE_INSIGHTS, type SampleInsight } from './content/library';
-import { ADA, GRACE } from './demoAccounts';
+import { SAMPLE_INSIGHTS, type SampleInsight } from '../content/library';
+import { ADA, GRACE } from './accounts';
 import { DEMO_SHARED_INSIGHT } from './seed';
-import { DATABASES, startService, type TestService } from './test/harness';
+import { DATABASES, startService, type TestService } from '../test/harness';
 
 interface Record_ {
   id: number;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { readConfig } from './config';
 
 describe('settings', () => {
@@ -63,5 +64,24 @@ describe('limit and proxy settings', () => {
 
   it.each(['loopback', '10.0.0.0/33', '10.0.0.1/8/1', 'example.com'])('refuses TRUST_PROXY %j', (raw) => {
     expect(() => readConfig({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/);
+  });
+});
+
+describe('the settings table of the README', () => {
+  it('lists every setting the service reads, and no other', () => {
+    const read = new Set<string>();
+    const env = new Proxy({} as NodeJS.ProcessEnv, {
+      get: (_target, name) => {
+        if (typeof name === 'string') read.add(name);
+        return undefined;
+      },
+    });
+    readConfig(env);
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const table = readme
+      .slice(readme.indexOf('The service reads these from the environment:'))
+      .split('\n\n')[1];
+    const listed = [...table.matchAll(/^\| `([A-Z_0-9]+)`/gm)].map((match) => match[1]);
+    expect(listed.sort()).toEqual([...read].sort());
   });
 });

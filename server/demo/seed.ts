@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
-import { hashPassword } from './auth/passwords';
-import { findAccountByEmail, insertAccount } from './data/accounts';
-import { saveAnswers, saveDemographics } from './data/answers';
-import { linkAccounts } from './data/connections';
-import { addShare } from './data/shares';
-import type { Database } from './db/schema';
+import { hashPassword } from '../auth/passwords';
+import { findAccountByEmail, insertAccount } from '../data/accounts';
+import { saveAnswers, saveDemographics } from '../data/answers';
+import { linkAccounts } from '../data/connections';
+import { addShare } from '../data/shares';
+import type { Database } from '../db/schema';
 import {
   ADA,
   ADA_DEMOGRAPHICS,
@@ -13,7 +13,7 @@ import {
   GRACE,
   GRACE_DEMOGRAPHICS,
   type DemoAccount,
-} from './demoAccounts';
+} from './accounts';
 
 /** The insight Ada shares with Grace when the demo accounts are made: "Your way of leading others". */
 export const DEMO_SHARED_INSIGHT = 1101;

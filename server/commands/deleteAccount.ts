@@ -1,10 +1,10 @@
 // npm run service:delete-account -- EMAIL: removes an account and everything that refers to it,
 // for deletion requests that reach the operator by other means than the app.
+import { deleteAccount } from '../data/accountDeletion';
+import { findAccountByEmail } from '../data/accounts';
+import { openDatabase } from '../db/openDatabase';
+import { readConfig } from '../wiring/config';
 import { isMainModule, runCommand } from './commandLine';
-import { readConfig } from './config';
-import { deleteAccount } from './data/accountDeletion';
-import { findAccountByEmail } from './data/accounts';
-import { openDatabase } from './db/openDatabase';
 
 export async function deleteAccountByEmail(databaseUrl: string, email: string): Promise<string> {
   const { db, dialect, close } = await openDatabase(databaseUrl);

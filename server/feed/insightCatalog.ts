@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
-import { allInsights, type InsightRecord } from './data/insights';
-import type { ReceivedShare } from './data/shares';
-import type { Database } from './db/schema';
+import { allInsights, type InsightRecord } from '../data/insights';
+import type { ReceivedShare } from '../data/shares';
+import type { Database } from '../db/schema';
+import { weakTag } from '../http/entityTags';
+import type { Insight } from '../schemas/content';
 import type { FeedInputs } from './feedInputs';
-import { weakTag } from './http/entityTags';
 
 interface Entry {
   id: number;
@@ -127,7 +128,7 @@ export class InsightCatalog {
  * channel, titled with the sharer's name. It is never the recipient's reminder and cannot be
  * shared onward, and it changes only when the sharer's text does.
  */
-function receivedRecord(share: ReceivedShare, record: InsightRecord): InsightRecord & { shared_with: [] } {
+function receivedRecord(share: ReceivedShare, record: InsightRecord): Insight {
   return {
     id: share.id,
     last_updated: record.last_updated,

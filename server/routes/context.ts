@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Limits } from './auth/limits';
-import type { TokenLookup } from './data/accounts';
-import type { Database, DialectName } from './db/schema';
+import type { Limits } from '../auth/limits';
+import type { TokenLookup } from '../data/tokens';
+import type { Database, DialectName } from '../db/schema';
 
 /** What every route needs: the database, the clock and the account settings. */
 export interface ServiceContext {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashToken } from './tokens';
+import { hashToken } from '../auth/tokens';
 import { connectDatabase } from '../db/openDatabase';
-import { pruneExpired } from '../maintenance';
+import { pruneExpired } from '../wiring/maintenance';
 import { CLIENT_ID, DATABASES, startService, type TestService } from '../test/harness';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { tokenFromAuthorization } from './tokens';
+import { tokenFromAuthorization } from '../auth/tokens';
+import type { ServiceContext } from './context';
 
 declare module 'fastify' {
   interface FastifyRequest {

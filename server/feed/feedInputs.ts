@@ -1,12 +1,12 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { parseAnswerMap } from './data/answers';
-import { prepareTokenCheck, type TokenRow } from './data/accounts';
-import { RECEIVED_ID_BASE, type ReceivedShare } from './data/shares';
-import { hashToken } from './auth/tokens';
-import { batchedLookup } from './db/batchedLookup';
-import { prepareQuery } from './db/prepared';
-import type { Database, DialectName } from './db/schema';
-import { channelsForAnswers } from './profile';
+import { hashToken } from '../auth/tokens';
+import { parseAnswerMap } from '../data/answers';
+import { RECEIVED_ID_BASE, type ReceivedShare } from '../data/shares';
+import { prepareTokenCheck, type TokenRow } from '../data/tokens';
+import { batchedLookup } from '../db/batchedLookup';
+import { prepareQuery } from '../db/prepared';
+import type { Database, DialectName } from '../db/schema';
+import { channelsForAnswers } from './channels';
 
 /** Everything of a user that decides their GET /content reply, beside the insight catalog. */
 export interface FeedInputs {

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
+import type { InsightCatalog } from '../feed/insightCatalog';
+import { accountDataRoutes } from './accountData';
+import { publicAccountRoutes, signOutRoutes } from './accounts';
+import { answerRoutes } from './answers';
+import { contentRoutes, feedRoute } from './content';
+import type { ServiceContext } from './context';
+import { feedbackRoutes } from './feedback';
+import { requireUser } from './requireUser';
+
+export interface FeedEngine {
+  feedInputs: FeedInputsLookup;
+  signedInFeed: SignedInFeedLookup;
+  catalog: InsightCatalog;
+}
+
+/**
+ * Every group of routes under the API's prefix: first those open without a token (the poll of
+ * GET /content checks its token itself), then those behind the token check. A new group is
+ * registered here.
+ */
+export function apiRoutes(
+  ctx: ServiceContext,
+  { feedInputs, signedInFeed, catalog }: FeedEngine,
+): FastifyPluginAsync {
+  return async function api(app) {
+    await app.register(publicAccountRoutes(ctx));
+    await app.register(signOutRoutes(ctx));
+    await app.register(feedRoute({ signedInFeed, catalog }));
+    await app.register(async (signedIn) => {
+      signedIn.decorateRequest('userId', 0);
+      signedIn.decorateRequest('authToken', '');
+      signedIn.addHook('onRequest', requireUser(ctx));
+      await signedIn.register(answerRoutes(ctx));
+      await signedIn.register(feedbackRoutes(ctx));
+      await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
+      await signedIn.register(accountDataRoutes(ctx));
+    });
+  };
+}

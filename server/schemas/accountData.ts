@@ -1,0 +1,58 @@
+import { Type, type Static } from 'typebox';
+import { check, coded, fieldByField, text } from '../http/schemaParts';
+
+const Time = Type.String({ format: 'date-time' });
+const Person = { id: Type.Integer({ minimum: 1 }), name: Type.String() };
+const SavedAnswers = Type.Union([
+  Type.Object({ answers: Type.Record(Type.String(), Type.Integer()), saved_at: Time }),
+  Type.Null(),
+]);
+
+/** The export, written out as indented JSON text; this schema describes it and tests hold it to it. */
+export const AccountExportReply = Type.Object({
+  exported_at: Time,
+  account: Type.Object({
+    first_name: Type.String(),
+    last_name: Type.String(),
+    email: Type.String(),
+    created_at: Time,
+  }),
+  demographics: Type.Union([
+    Type.Object({
+      birth_year: Type.Integer(),
+      gender: Type.Union([Type.String(), Type.Null()]),
+      education_level: Type.Union([Type.String(), Type.Null()]),
+      saved_at: Time,
+    }),
+    Type.Null(),
+  ]),
+  work: SavedAnswers,
+  assessment: SavedAnswers,
+  preferences: Type.Object({ categories: Type.Array(Type.String()) }),
+  connections: Type.Array(Type.Object({ ...Person, connected_at: Time })),
+  shared_insights: Type.Array(
+    Type.Object({
+      content_id: Type.Integer({ minimum: 1 }),
+      title: Type.String(),
+      shared_with: Type.Array(Type.Object({ ...Person, shared_at: Time })),
+    }),
+  ),
+  received_shares: Type.Array(
+    Type.Object({
+      content_id: Type.Integer({ minimum: 1 }),
+      title: Type.String(),
+      from: Type.Object(Person),
+      shared_at: Time,
+    }),
+  ),
+});
+export type AccountExport = Static<typeof AccountExportReply>;
+
+// Whatever is wrong with the body, the client hears that the password was not given.
+export const DeletionBody = coded(
+  'INVALID_PASSWORD',
+  fieldByField(
+    { password: text('INVALID_PASSWORD', check('INVALID_PASSWORD', { minLength: 1 })) },
+    { examples: [{ password: 'analytical' }] },
+  ),
+);

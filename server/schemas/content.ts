@@ -1,0 +1,59 @@
+import { Type, type Static } from 'typebox';
+import { coded, fieldByField } from '../http/schemaParts';
+
+/** A row id: a whole number that a JSON number carries exactly. */
+// Keys are 32-bit integers in both databases; a larger id names nothing, and PostgreSQL would
+// refuse to even compare it.
+const ID_MAX = 2_147_483_647;
+const Id = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: ID_MAX }));
+
+const Ids = Type.Array(Type.Integer({ minimum: 1 }));
+
+export const Insight = Type.Object({
+  id: Type.Integer({ minimum: 1 }),
+  last_updated: Type.String({ format: 'date-time' }),
+  categories: Type.Array(Type.String()),
+  channel: Type.String(),
+  content_type: Type.String(),
+  title: Type.String(),
+  body: Type.String({ description: 'Markdown.' }),
+  notification: Type.Union([Type.String(), Type.Null()], {
+    description: 'Short weekly reminder text; null when the insight is no reminder.',
+  }),
+  shared_with: Type.Array(Type.Integer({ minimum: 1 }), {
+    description: 'The connections the user shared this insight with.',
+  }),
+});
+export type Insight = Static<typeof Insight>;
+
+export const ContentReply = Type.Object({
+  channels: Type.Array(Type.String(), { description: "The user's channels, from the assessment." }),
+  contents: Type.Array(Insight),
+});
+
+export const Connection = Type.Object({
+  id: Type.Integer({ minimum: 1 }),
+  type: Type.Literal('user'),
+  name: Type.String(),
+});
+export type Connection = Static<typeof Connection>;
+
+export const ConnectionsReply = Type.Array(Connection);
+
+export const ShareBody = fieldByField(
+  {
+    content_id: Id('INVALID_CONTENT_ID'),
+    connection_id: Id('INVALID_CONNECTION_ID'),
+  },
+  { examples: [{ content_id: 12, connection_id: 3 }] },
+);
+
+export const ShareReply = Type.Object({
+  content_id: Type.Integer({ minimum: 1 }),
+  shared_with: Ids,
+});
+
+/** A poll whose If-None-Match names the current ETag gets no body. */
+export const NotModified = Type.Null({
+  description: "Not modified: the client's copy (If-None-Match) is current.",
+});

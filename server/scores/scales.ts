@@ -1,0 +1,47 @@
+// The assessment's scales: which items of which part each one is scored from.
+import type { AssessmentItem, AssessmentStage, RegulatoryFocus } from '../../questions/questionBanks';
+import type { Trait } from '../../questions/questionTypes';
+
+interface ScaleDefinition {
+  key: string;
+  part: AssessmentStage;
+  belongs: (item: AssessmentItem) => boolean;
+  /** Scored as 6 minus the mean: the neuroticism items are reported as emotional steadiness. */
+  inverted?: boolean;
+}
+
+const trait =
+  (name: Trait) =>
+  (item: AssessmentItem): boolean =>
+    item.scale === 'big5' && item.trait === name;
+
+const focus =
+  (name: RegulatoryFocus) =>
+  (item: AssessmentItem): boolean =>
+    item.scale === 'rfpq' && item.focus === name;
+
+const DEFINITIONS = [
+  { key: 'extraversion', part: 1, belongs: trait('extraversion') },
+  { key: 'openness', part: 1, belongs: trait('openness') },
+  { key: 'agreeableness', part: 2, belongs: trait('agreeableness') },
+  { key: 'conscientiousness', part: 2, belongs: trait('conscientiousness') },
+  { key: 'promotion', part: 3, belongs: focus('promotion') },
+  { key: 'prevention', part: 3, belongs: focus('prevention') },
+  { key: 'core_self_evaluation', part: 4, belongs: (item) => item.scale === 'cse' },
+  { key: 'emotional_steadiness', part: 5, belongs: trait('neuroticism'), inverted: true },
+  { key: 'locus_of_control', part: 5, belongs: (item) => item.scale === 'loc' },
+] as const satisfies readonly ScaleDefinition[];
+
+export type ScaleKey = (typeof DEFINITIONS)[number]['key'];
+
+export interface Scale extends ScaleDefinition {
+  key: ScaleKey;
+}
+
+/** Every scale, in the order of the parts and, within a part, in the order they are shown. */
+export const SCALES: readonly Scale[] = DEFINITIONS;
+
+/** The scales of one part of the assessment, in the order they are shown. */
+export function scalesOfPart(part: AssessmentStage): Scale[] {
+  return SCALES.filter((scale) => scale.part === part);
+}
