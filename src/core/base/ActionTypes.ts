@@ -90,6 +90,9 @@ export const ActionTypes = {
   Work: {
     SET_ANSWER: 'Work.SET_ANSWER',
   },
+  Welcome: {
+    NOTICE_SHOWN: 'Welcome.NOTICE_SHOWN',
+  },
 } as const;
 
 /** The share ids travel as the sender gave them: the library keeps content ids as decimal text. */
@@ -208,6 +211,8 @@ export type PreferencesAction =
 
 export type WorkAction = { type: 'Work.SET_ANSWER'; id: string; value: number };
 
+export type WelcomeAction = { type: 'Welcome.NOTICE_SHOWN' };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -219,4 +224,5 @@ export type Action =
   | RegisterAction
   | OnboardingSyncAction
   | PreferencesAction
-  | WorkAction;
+  | WorkAction
+  | WelcomeAction;

@@ -1,6 +1,7 @@
 import { loginStore } from '../../account/LoginStore';
 import { registerStore } from '../../account/RegisterStore';
 import { settingsStore } from '../../account/SettingsStore';
+import { welcomeNoticeStore } from '../../account/WelcomeNoticeStore';
 import { connectionsStore } from '../../library/ConnectionsStore';
 import { contentStore } from '../../library/ContentStore';
 import { assessmentStore } from '../../onboarding/AssessmentStore';
@@ -40,4 +41,5 @@ export function createStores(): void {
   onboardingSyncStore.create();
   feedbackStore.create();
   settingsStore.create();
+  welcomeNoticeStore.create();
 }

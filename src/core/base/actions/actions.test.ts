@@ -10,6 +10,7 @@ import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
+import { WelcomeActions } from './WelcomeActions';
 import { WorkActions } from './WorkActions';
 
 type Case = [name: string, send: () => unknown, expected: Action];
@@ -138,6 +139,7 @@ const cases: Case[] = [
     () => WorkActions.setAnswer('w2', 1),
     { type: 'Work.SET_ANSWER', id: 'w2', value: 1 },
   ],
+  ['WelcomeActions.noticeShown', () => WelcomeActions.noticeShown(), { type: 'Welcome.NOTICE_SHOWN' }],
 ];
 
 describe('action creators', () => {
@@ -166,6 +168,7 @@ describe('action creators', () => {
       OnboardingSyncActions,
       PreferencesActions,
       WorkActions,
+      WelcomeActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
