@@ -109,7 +109,7 @@ describe('FeedbackScreen save, then load', () => {
     expect(status()).toBeNull();
     expect(cardTitles()).toEqual(['Calm under pressure', 'Clear direction']);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Part 1 complete! ☺');
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 25%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '20 of 81 answered');
     expectFooterInert(false);
 
     vi.useRealTimers();
@@ -129,7 +129,7 @@ describe('FeedbackScreen save, then load', () => {
   it('after part 5: the pie is full and Next opens the checkpoint', async () => {
     const app = loadedFeedback(5);
     expect(service.requests.map((r) => r.path)).toEqual(['/feedback/health_wellbeing']);
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 100%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '81 of 81 answered');
     await user.click(button('Next'));
     expect(app.location()).toBe('/onboarding/checkpoint');
   });
@@ -162,7 +162,7 @@ describe('FeedbackScreen cards', () => {
     loadedFeedback(3, []);
     expect(cardTitles()).toEqual([]);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Part 3 complete!');
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 63%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '51 of 81 answered');
     expectFooterInert(false);
   });
 

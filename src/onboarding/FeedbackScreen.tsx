@@ -17,7 +17,8 @@ import { renderMarkdown } from '../widgets/renderMarkdown';
 import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';
 import { feedbackStore, type FeedbackItem } from './FeedbackStore';
-import type { AssessmentStage } from '../../questions/questionBanks';
+import { cumulativeCount, type AssessmentStage } from '../../questions/questionBanks';
+import { answeredName } from './progressWords';
 import { nearestStage, progressAfter } from './resumePoint';
 import { setAssessment } from './saveRequests';
 import './onboarding.css';
@@ -187,7 +188,7 @@ function FeedbackView(props: FeedbackProps) {
   return (
     <main className="feedback-screen" style={{ backgroundColor: colorOf(category.background) }}>
       <div className="corner-pie">
-        <ProgressPie size={40} percent={percent} />
+        <ProgressPie size={40} percent={percent} label={answeredName(cumulativeCount(stage))} />
       </div>
       <h1 className="assessment-title" style={{ color: titleColour }}>
         {`Part ${stage} complete! `}

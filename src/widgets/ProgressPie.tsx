@@ -5,6 +5,8 @@ export interface ProgressPieProps {
   size: number;
   /** 0 to 100; fractions allowed. */
   percent: number;
+  /** What the pie says to a screen reader: the progress in words. */
+  label: string;
 }
 
 /** Older WebKit draws to a backing store that is already denser than the display reports. */
@@ -66,7 +68,7 @@ function drawPie(context: CanvasRenderingContext2D, size: number, percent: numbe
 }
 
 /** Circular progress: set up once when first shown, redrawn on every new `percent`. */
-export function ProgressPie({ size, percent }: ProgressPieProps) {
+export function ProgressPie({ size, percent, label }: ProgressPieProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
 
@@ -89,7 +91,7 @@ export function ProgressPie({ size, percent }: ProgressPieProps) {
       ref={canvas}
       className="progress-pie"
       role="img"
-      aria-label={`Progress ${Math.round(clampPercent(percent))}%`}
+      aria-label={label}
       // The device-pixel size is set once, in the setup above: setting it again would reset the scale.
       style={{ width: size, height: size }}
     />
