@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTheme } from '../styles/appearance';
 import { ProgressPie } from './ProgressPie';
 
 type Call = [name: string, ...args: unknown[]];
@@ -136,6 +137,16 @@ describe('ProgressPie drawing', () => {
     installContext();
     render(<ProgressPie size={40} percent={percent} label="Progress" />);
     closeTo(recorder.calls.slice(1), drawing(40, degrees));
+  });
+
+  it('draws again, in the new theme’s colours, when the page’s theme changes', () => {
+    installContext();
+    render(<ProgressPie size={40} percent={25} label="Progress" />);
+    recorder.calls.length = 0;
+    act(() => showTheme('dark'));
+    // Without the app's style sheet the colours are the light theme's; the drawing is made anew.
+    closeTo(recorder.calls, drawing(40, 90));
+    act(() => showTheme(null));
   });
 
   it('uses radius 14 around (20, 20) at size 40', () => {

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
+import { drawnColour } from '../styles/theme';
+import { useActiveTheme } from './useActiveTheme';
 
 export interface ProgressPieProps {
   /** Width and height in logical pixels. */
@@ -15,8 +17,6 @@ interface BackingStoreContext extends CanvasRenderingContext2D {
   backingStorePixelRatio?: number;
 }
 
-const WEDGE_COLOUR = 'rgba(33, 133, 208, 0.7)';
-const OUTLINE_COLOUR = 'rgba(0, 0, 0, 0.5)';
 const TWELVE_O_CLOCK = -Math.PI / 2;
 
 function clampPercent(percent: number): number {
@@ -40,8 +40,13 @@ function setUpSurface(canvas: HTMLCanvasElement, context: CanvasRenderingContext
   context.scale(ratio, ratio);
 }
 
-/** A wedge growing clockwise from 12 o'clock inside a thin circle. */
-function drawPie(context: CanvasRenderingContext2D, size: number, percent: number): void {
+/** A wedge growing clockwise from 12 o'clock inside a thin circle, in the theme's colours. */
+function drawPie(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+  size: number,
+  percent: number,
+): void {
   const centre = size / 2;
   const radius = Math.ceil(size / 3);
   context.clearRect(0, 0, size, size);
@@ -57,20 +62,21 @@ function drawPie(context: CanvasRenderingContext2D, size: number, percent: numbe
     false,
   );
   context.closePath();
-  context.fillStyle = WEDGE_COLOUR;
+  context.fillStyle = drawnColour(canvas, 'pieWedge');
   context.fill();
 
   context.beginPath();
   context.arc(centre, centre, radius, 0, 2 * Math.PI, false);
   context.lineWidth = 1;
-  context.strokeStyle = OUTLINE_COLOUR;
+  context.strokeStyle = drawnColour(canvas, 'pieOutline');
   context.stroke();
 }
 
-/** Circular progress: set up once when first shown, redrawn on every new `percent`. */
+/** Circular progress: set up once when first shown, redrawn on every new `percent` and theme. */
 export function ProgressPie({ size, percent, label }: ProgressPieProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
+  const theme = useActiveTheme();
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -83,8 +89,9 @@ export function ProgressPie({ size, percent, label }: ProgressPieProps) {
   }, []);
 
   useLayoutEffect(() => {
-    if (context.current !== null) drawPie(context.current, size, percent);
-  }, [size, percent]);
+    if (canvas.current !== null && context.current !== null)
+      drawPie(canvas.current, context.current, size, percent);
+  }, [size, percent, theme]);
 
   return (
     <canvas

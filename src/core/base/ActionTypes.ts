@@ -1,6 +1,8 @@
 // The one catalog of action types. Every value is distinct across the whole catalog,
 // so a store's handler can switch on `type` alone and TypeScript narrows the payload.
 
+import type { Appearance } from './appearanceChoice';
+
 /** Error code of a failed request: a service `message`, a status text, or null when none could be read. */
 export type ErrorCode = string | null;
 
@@ -92,6 +94,9 @@ export const ActionTypes = {
   },
   Welcome: {
     NOTICE_SHOWN: 'Welcome.NOTICE_SHOWN',
+  },
+  Appearance: {
+    SET_APPEARANCE: 'Appearance.SET_APPEARANCE',
   },
 } as const;
 
@@ -213,6 +218,8 @@ export type WorkAction = { type: 'Work.SET_ANSWER'; id: string; value: number };
 
 export type WelcomeAction = { type: 'Welcome.NOTICE_SHOWN' };
 
+export type AppearanceAction = { type: 'Appearance.SET_APPEARANCE'; appearance: Appearance };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -225,4 +232,5 @@ export type Action =
   | OnboardingSyncAction
   | PreferencesAction
   | WorkAction
-  | WelcomeAction;
+  | WelcomeAction
+  | AppearanceAction;

@@ -1,3 +1,4 @@
+import { appearanceStore } from '../../account/AppearanceStore';
 import { loginStore } from '../../account/LoginStore';
 import { registerStore } from '../../account/RegisterStore';
 import { settingsStore } from '../../account/SettingsStore';
@@ -42,4 +43,5 @@ export function createStores(): void {
   feedbackStore.create();
   settingsStore.create();
   welcomeNoticeStore.create();
+  appearanceStore.create();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Action } from '../ActionTypes';
 import { AppDispatcher } from '../AppDispatcher';
 import { AppActions } from './AppActions';
+import { AppearanceActions } from './AppearanceActions';
 import { AssessmentActions } from './AssessmentActions';
 import { ConnectionsActions } from './ConnectionsActions';
 import { ContentActions } from './ContentActions';
@@ -140,6 +141,11 @@ const cases: Case[] = [
     { type: 'Work.SET_ANSWER', id: 'w2', value: 1 },
   ],
   ['WelcomeActions.noticeShown', () => WelcomeActions.noticeShown(), { type: 'Welcome.NOTICE_SHOWN' }],
+  [
+    'AppearanceActions.setAppearance',
+    () => AppearanceActions.setAppearance('dark'),
+    { type: 'Appearance.SET_APPEARANCE', appearance: 'dark' },
+  ],
 ];
 
 describe('action creators', () => {
@@ -169,6 +175,7 @@ describe('action creators', () => {
       PreferencesActions,
       WorkActions,
       WelcomeActions,
+      AppearanceActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
