@@ -18,6 +18,8 @@ export const SHOTS = [
   { file: '05-category.png', caption: 'An open category' },
   { file: '06-share-sheet.png', caption: 'The share sheet' },
   { file: '07-home-200-percent-text.png', caption: 'Home at 200 % text' },
+  { file: '08-home-dark.png', caption: 'Home in the dark theme' },
+  { file: '09-category-dark.png', caption: 'An open category in the dark theme' },
 ] as const;
 
 export type ShotFile = (typeof SHOTS)[number]['file'];
@@ -120,12 +122,28 @@ async function feed(page: Page, shoot: Shoot): Promise<void> {
   await shoot(page, '07-home-200-percent-text.png');
 }
 
+/** Ada again, on a phone set to its dark appearance: home and Leadership. */
+async function darkFeed(page: Page, shoot: Shoot): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page, ADA.email, ADA.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('You have a new connection')).toBeHidden();
+  await expect(page.locator('#category-leadership-count')).toBeVisible();
+  await shoot(page, '08-home-dark.png');
+
+  await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+  await expect(page.locator(`article.insight-card[data-content-id="${DEMO_SHARED_INSIGHT}"]`)).toBeVisible();
+  await shoot(page, '09-category-dark.png');
+}
+
 /** Drives the app served at `baseURL` through every screen of SHOTS, each in a fresh phone. */
 export async function takeShots(browser: Browser, baseURL: string, shoot: Shoot): Promise<void> {
   const steps: Array<(page: Page) => Promise<void>> = [
     (page) => welcome(page, shoot),
     (page) => assessment(page, baseURL, shoot),
     (page) => feed(page, shoot),
+    (page) => darkFeed(page, shoot),
   ];
   for (const step of steps) {
     const context = await phoneContext(browser, baseURL);
