@@ -1,5 +1,5 @@
 // The way through the app to each screen the README shows, driven as a user would drive it.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { ADA, GRACE } from '../../server/demoAccounts';
 import { DEMO_SHARED_INSIGHT } from '../../server/seed';
 import { createAccount, expect, openSignedIn, signIn } from '../../e2e/fixtures';
@@ -82,20 +82,30 @@ async function assessment(page: Page, baseURL: string, shoot: Shoot): Promise<vo
   await shoot(page, '03-feedback.png');
 }
 
-/** Ada, onboarded and connected to Grace: home, Leadership, and the sheet of the insight she shared. */
-async function feed(page: Page, shoot: Shoot): Promise<void> {
+/** Ada signed in on a new phone: her home screen, past the announcement of her connection. */
+async function adasHome(page: Page): Promise<void> {
   await signIn(page, ADA.email, ADA.password);
   await expect(page).toHaveURL(/\/home$/);
   // Her first start on this device announces her connection to Grace.
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('You have a new connection')).toBeHidden();
   await expect(page.locator('#category-leadership-count')).toBeVisible();
-  await shoot(page, '04-home.png');
+}
 
+/** Opens Leadership on Ada's home screen; the card of the insight she shares with Grace. */
+async function adasLeadership(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Leadership', exact: true }).click();
   // The insight Ada shares with Grace when the demo accounts are made.
   const shared = page.locator(`article.insight-card[data-content-id="${DEMO_SHARED_INSIGHT}"]`);
   await expect(shared).toBeVisible();
+  return shared;
+}
+
+/** Ada, onboarded and connected to Grace: home, Leadership, and the sheet of the insight she shared. */
+async function feed(page: Page, shoot: Shoot): Promise<void> {
+  await adasHome(page);
+  await shoot(page, '04-home.png');
+  const shared = await adasLeadership(page);
   await shoot(page, '05-category.png');
 
   await shared.getByRole('button', { name: 'Share' }).click();
@@ -125,15 +135,9 @@ async function feed(page: Page, shoot: Shoot): Promise<void> {
 /** Ada again, on a phone set to its dark appearance: home and Leadership. */
 async function darkFeed(page: Page, shoot: Shoot): Promise<void> {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await signIn(page, ADA.email, ADA.password);
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('You have a new connection')).toBeHidden();
-  await expect(page.locator('#category-leadership-count')).toBeVisible();
+  await adasHome(page);
   await shoot(page, '08-home-dark.png');
-
-  await page.getByRole('button', { name: 'Leadership', exact: true }).click();
-  await expect(page.locator(`article.insight-card[data-content-id="${DEMO_SHARED_INSIGHT}"]`)).toBeVisible();
+  await adasLeadership(page);
   await shoot(page, '09-category-dark.png');
 }
 
