@@ -6,7 +6,7 @@ import { storage } from '../core/base/storage';
 import { storeInstance } from '../core/base/storeInstance';
 
 /** Also read by public/boot.js, which draws the first screen in the choice before the app runs. */
-export const KEY_APPEARANCE = 'appearance';
+const KEY_APPEARANCE = 'appearance';
 
 /**
  * How the app looks on this device, as chosen in Settings. Kept in key-value storage; it belongs to

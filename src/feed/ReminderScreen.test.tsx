@@ -73,11 +73,14 @@ describe('ReminderScreen', () => {
   it('on resume with reminders on marks them stale, downloads once and ends with one update', async () => {
     world.storage.setItem('reminders', '1');
     render(<ReminderScreen query={{ contentId: '7' }} />);
+    // The reactions run from zero-delay timers, which a number of turns alone may not reach.
+    await until(() => world.count(T.App.UPDATE_REMINDERS) === 1, 'the update on being shown');
     await settle();
     // Being shown counts as a resume.
     expect(world.sent('/content')).toHaveLength(1);
     expect(world.count(T.App.UPDATE_REMINDERS)).toBe(1);
     act(() => world.device.resume());
+    await until(() => world.count(T.App.UPDATE_REMINDERS) === 2, 'the update on the resume');
     await settle();
     // A download is still running: no second one.
     expect(world.sent('/content')).toHaveLength(1);
@@ -96,6 +99,8 @@ describe('ReminderScreen', () => {
         .succeed({ channels: ['core'], contents: [...library, insight(9, { title: 'New' })] }),
     );
     await until(() => !world.content.isLoading(), 'the download');
+    await until(() => world.count(T.Content.CLEAR_CONTENT_UPDATED) === 1, 'the change to be acknowledged');
+    await until(() => world.count(T.App.UPDATE_REMINDERS) === updates + 1, 'the update');
     await settle();
     expect(world.count(T.Content.CLEAR_CONTENT_UPDATED)).toBe(1);
     expect(world.count(T.App.UPDATE_REMINDERS)).toBe(updates + 1);
