@@ -26,7 +26,8 @@ interface NativeShellConfig {
   };
 }
 
-// Colours as in src/styles/theme.ts: the page background and the primary violet.
+// The light theme's page background and primary violet (src/styles/themeTable.ts): the native
+// launch screen shows before the page, so before the theme chosen in Settings is known.
 const background = '#ffffff';
 const primary = '#6a3d9a';
 

@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { entryToBootScript } from './src/wiring/bootEntry';
-import { palette } from './src/styles/theme';
+import { themeStylesheetPlugin } from './src/styles/themeStylesheet';
+import { paletteColours, roleColours } from './src/styles/themeTable';
 import { findNginx } from './server/test/nginx';
 
 /** The built page fetches the app's entry from its boot script, after the first drawing. */
@@ -26,6 +27,7 @@ const clusterTests =
 export default defineConfig({
   plugins: [
     react(),
+    themeStylesheetPlugin(),
     entryAfterFirstPaint(),
     // Installable desktop build that starts offline: the service worker precaches the built app and
     // its pictures. The library itself lives in IndexedDB, so API replies are never cached.
@@ -43,8 +45,9 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: palette.violet,
-        background_color: palette.white,
+        // The installed app's frame before the page draws: one colour only, the light theme's.
+        theme_color: paletteColours.violet.shade.light,
+        background_color: roleColours.background.light,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

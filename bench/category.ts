@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { themeStylesheetPlugin } from '../src/styles/themeStylesheet';
 import type { CategoryFigures } from './categoryFigures';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { median, ms, printFigures, type Figure } from './report';
@@ -22,7 +23,7 @@ async function buildPage(): Promise<void> {
     configFile: false,
     root: PAGES,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), themeStylesheetPlugin()],
     build: {
       outDir: OUT,
       emptyOutDir: true,

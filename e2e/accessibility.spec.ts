@@ -67,10 +67,16 @@ function holdRequests(): {
   };
 }
 
-test.describe('accessibility of every screen', () => {
-  // Requests are held and refused by the page's routes, which the offline worker would go around.
-  test.use({ serviceWorkers: 'block' });
+// Every screen in both themes, the device's light and dark setting.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility of every screen in the ${colorScheme} theme`, () => {
+    // Requests are held and refused by the page's routes, which the offline worker would go around.
+    test.use({ serviceWorkers: 'block', colorScheme });
+    everyScreen();
+  });
+}
 
+function everyScreen(): void {
   test('welcome, sign-in and sign-up', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
@@ -334,4 +340,4 @@ test.describe('accessibility of every screen', () => {
     });
     await expectNoViolations(page, upgrading ? '/upgrade with "Upgrading"' : 'the screen after /upgrade');
   });
-});
+}

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, uniqueEmail } from './fixtures';
+import { createAccount, expect, openSignedIn, signIn, test, uniqueEmail } from './fixtures';
 import { answerWork, WORK_ANSWERS } from './onboardingSteps';
+import { setTextScale } from './textScale';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
@@ -69,8 +70,45 @@ test.describe('your data', () => {
     await dialog.getByRole('button', { name: 'Delete my account' }).click();
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+    // The welcome screen says so, once: not again on coming back to it.
+    await expect(page.getByRole('status')).toHaveText('Your account has been deleted.');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect(page.getByText('Your account has been deleted.')).toBeHidden();
 
     await signIn(page, email, password);
     await expect(page.getByRole('alert')).toHaveText(/Invalid email\./);
   });
+
+  for (const scale of [1, 2]) {
+    test(`the deletion dialog on a 320 × 568 screen at ${scale * 100} % text keeps its buttons whole in the window`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await setTextScale(page, scale);
+      const account = await createAccount(baseURL!);
+      await openSignedIn(page, account.token, { onboarded: '1' });
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Delete account' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Delete your account?' });
+      const buttons = [
+        dialog.getByRole('button', { name: 'Cancel' }),
+        dialog.getByRole('button', { name: 'Delete my account' }),
+      ];
+      for (const button of buttons) await expect(button).toBeInViewport({ ratio: 1 });
+      // Refused, the dialog grows by its message: the buttons stay in reach.
+      await dialog.getByPlaceholder('Password').fill('not-the-password');
+      await buttons[1].click();
+      await expect(dialog.getByRole('alert')).not.toBeEmpty();
+      for (const button of buttons) await expect(button).toBeInViewport({ ratio: 1 });
+      // What the dialog holds above them is reached by scrolling it.
+      await dialog.getByText('This cannot be undone.').scrollIntoViewIfNeeded();
+      await expect(dialog.getByText('This cannot be undone.')).toBeInViewport({ ratio: 0.95 });
+      for (const button of buttons) await expect(button).toBeInViewport({ ratio: 1 });
+    });
+  }
 });

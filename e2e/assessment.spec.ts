@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createAccount, expect, openSignedIn, test } from './fixtures';
+import { createAccount, expect, goInApp, openSignedIn, postAs, test } from './fixtures';
 import { PART_CATEGORIES } from '../questions/partCategories';
-import type { AssessmentStage } from '../questions/questionBanks';
+import { QuestionBanks, type AssessmentStage } from '../questions/questionBanks';
 import { answerPart, firstStepsSaved, next } from './onboardingSteps';
 
 async function expectFeedback(
@@ -66,4 +66,32 @@ test('the assessment is taken item by item, with feedback after each part and a 
 
   await expect(page).toHaveURL(/\/onboarding\/checkpoint$/);
   await expect(page.getByText('Get ready to vantle.')).toBeVisible();
+});
+
+test('the progress pie says how far the assessment has come', async ({ page, baseURL }) => {
+  const account = await createAccount(baseURL!);
+  await firstStepsSaved(baseURL!, account.token);
+  // Part 1 and the first two items of part 2: 22 of 81.
+  const answered = [...QuestionBanks[1], ...QuestionBanks[2].slice(0, 2)];
+  await postAs(baseURL!, account.token, '/assessment', {
+    answers: Object.fromEntries(answered.map((item) => [item.id, 4])),
+  });
+  await openSignedIn(page, account.token);
+  await expect(page.getByText('Time for some Neuroscience!')).toBeVisible();
+  await next(page).click();
+
+  await expect(page).toHaveURL(/\/onboarding\/assessment_intro$/);
+  await expect(page.getByRole('img', { name: '22 of 81 answered', exact: true })).toBeVisible();
+
+  await next(page).click();
+  await expect(page).toHaveURL(/\/onboarding\/assessment\?stage=2&page=3$/);
+  await expect(page.getByRole('img', { name: 'Question 23 of 81', exact: true })).toBeVisible();
+  await expect(page.getByText('Part 2 · 3 of 20', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Question 22 of 81', exact: true })).toBeVisible();
+  await expect(page.getByText('Part 2 · 2 of 20', { exact: true })).toBeVisible();
+
+  await goInApp(page, '/onboarding/feedback?stage=1');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Part 1 complete!/);
+  await expect(page.getByRole('img', { name: '20 of 81 answered', exact: true })).toBeVisible();
 });

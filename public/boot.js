@@ -7,6 +7,10 @@
   // A signed-in user is never sent to the welcome screen, so must not see it flash.
   try {
     if (localStorage.getItem('api_token') !== null) root.classList.add('boot-signed-in');
+    // The theme chosen in Settings, so that not even the first drawing shows the other one. Without
+    // a choice the style sheet follows the device's own setting by itself.
+    var appearance = localStorage.getItem('appearance');
+    if (appearance === 'light' || appearance === 'dark') root.setAttribute('data-appearance', appearance);
   } catch {
     // No storage (a locked-down browser): the app decides once it runs.
     root.classList.add('boot-signed-in');

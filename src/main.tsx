@@ -1,6 +1,8 @@
+import 'virtual:theme.css';
 import './styles/global.css';
 import './styles/bootSplash.css';
 import { createStores } from './wiring/createStores';
+import { followAppearance } from './wiring/followAppearance';
 import { mountApp } from './wiring/mountApp';
 import { afterPageSettles, registerServiceWorker } from './wiring/serviceWorker';
 import { startApp } from './wiring/startup';
@@ -13,7 +15,15 @@ setDeviceLog(log);
 // A task of its own: loading the app's code and starting it would hold the main thread too long at once.
 setTimeout(() => {
   loadDevice().then(
-    (device) => startApp({ device, createStores, mount: mountApp, switchTapModeOn, startDeviceReady }),
+    (device) =>
+      startApp({
+        device,
+        createStores,
+        followAppearance,
+        mount: mountApp,
+        switchTapModeOn,
+        startDeviceReady,
+      }),
     (error: unknown) => log('Error loading the device binding:', error),
   );
 }, 0);

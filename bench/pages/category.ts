@@ -3,6 +3,7 @@
 // floor), timed the same way in the same page.
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the Markdown plugin's ambient types, which this project's file list does not reach
 /// <reference path="../../src/widgets/markdownItFootnote.d.ts" />
+import 'virtual:theme.css';
 import '../../src/styles/global.css';
 import { createElement, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

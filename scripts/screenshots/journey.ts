@@ -1,5 +1,5 @@
 // The way through the app to each screen the README shows, driven as a user would drive it.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { ADA, GRACE } from '../../server/demo/accounts';
 import { DEMO_SHARED_INSIGHT } from '../../server/demo/seed';
 import { createAccount, expect, openSignedIn, signIn } from '../../e2e/fixtures';
@@ -18,6 +18,8 @@ export const SHOTS = [
   { file: '05-category.png', caption: 'An open category' },
   { file: '06-share-sheet.png', caption: 'The share sheet' },
   { file: '07-home-200-percent-text.png', caption: 'Home at 200 % text' },
+  { file: '08-home-dark.png', caption: 'Home in the dark theme' },
+  { file: '09-category-dark.png', caption: 'An open category in the dark theme' },
 ] as const;
 
 export type ShotFile = (typeof SHOTS)[number]['file'];
@@ -80,20 +82,30 @@ async function assessment(page: Page, baseURL: string, shoot: Shoot): Promise<vo
   await shoot(page, '03-feedback.png');
 }
 
-/** Ada, onboarded and connected to Grace: home, Leadership, and the sheet of the insight she shared. */
-async function feed(page: Page, shoot: Shoot): Promise<void> {
+/** Ada signed in on a new phone: her home screen, past the announcement of her connection. */
+async function adasHome(page: Page): Promise<void> {
   await signIn(page, ADA.email, ADA.password);
   await expect(page).toHaveURL(/\/home$/);
   // Her first start on this device announces her connection to Grace.
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('You have a new connection')).toBeHidden();
   await expect(page.locator('#category-leadership-count')).toBeVisible();
-  await shoot(page, '04-home.png');
+}
 
+/** Opens Leadership on Ada's home screen; the card of the insight she shares with Grace. */
+async function adasLeadership(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Leadership', exact: true }).click();
   // The insight Ada shares with Grace when the demo accounts are made.
   const shared = page.locator(`article.insight-card[data-content-id="${DEMO_SHARED_INSIGHT}"]`);
   await expect(shared).toBeVisible();
+  return shared;
+}
+
+/** Ada, onboarded and connected to Grace: home, Leadership, and the sheet of the insight she shared. */
+async function feed(page: Page, shoot: Shoot): Promise<void> {
+  await adasHome(page);
+  await shoot(page, '04-home.png');
+  const shared = await adasLeadership(page);
   await shoot(page, '05-category.png');
 
   await shared.getByRole('button', { name: 'Share' }).click();
@@ -120,12 +132,22 @@ async function feed(page: Page, shoot: Shoot): Promise<void> {
   await shoot(page, '07-home-200-percent-text.png');
 }
 
+/** Ada again, on a phone set to its dark appearance: home and Leadership. */
+async function darkFeed(page: Page, shoot: Shoot): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await adasHome(page);
+  await shoot(page, '08-home-dark.png');
+  await adasLeadership(page);
+  await shoot(page, '09-category-dark.png');
+}
+
 /** Drives the app served at `baseURL` through every screen of SHOTS, each in a fresh phone. */
 export async function takeShots(browser: Browser, baseURL: string, shoot: Shoot): Promise<void> {
   const steps: Array<(page: Page) => Promise<void>> = [
     (page) => welcome(page, shoot),
     (page) => assessment(page, baseURL, shoot),
     (page) => feed(page, shoot),
+    (page) => darkFeed(page, shoot),
   ];
   for (const step of steps) {
     const context = await phoneContext(browser, baseURL);

@@ -50,30 +50,35 @@ export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: Dele
         onSubmit={handleSubmit}
         onKeyDown={handleKeyDown}
       >
-        <h2 id={titleId} className="confirm-title">
-          Delete your account?
-        </h2>
-        <div id={textId}>
-          <p>
-            This removes from Vantle, for good: your account with your name and e-mail address, all your
-            answers and the personality results made from them, your connections, and the insights you shared
-            or were sent.
-          </p>
-          <p className="confirm-warning">This cannot be undone. To keep a copy, download your data first.</p>
+        {/* On a small screen the words scroll; the buttons below them stay in view. */}
+        <div className="confirm-body">
+          <h2 id={titleId} className="confirm-title">
+            Delete your account?
+          </h2>
+          <div id={textId}>
+            <p>
+              This removes from Vantle, for good: your account with your name and e-mail address, all your
+              answers and the personality results made from them, your connections, and the insights you
+              shared or were sent.
+            </p>
+            <p className="confirm-warning">
+              This cannot be undone. To keep a copy, download your data first.
+            </p>
+          </div>
+          <input
+            className={problem === null ? 'text-field' : 'text-field invalid'}
+            type="password"
+            autoComplete="current-password"
+            enterKeyHint="done"
+            placeholder="Password"
+            aria-label="Password"
+            aria-invalid={problem !== null || undefined}
+            disabled={busy}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+          />
+          <ErrorLine message={problem} />
         </div>
-        <input
-          className={problem === null ? 'text-field' : 'text-field invalid'}
-          type="password"
-          autoComplete="current-password"
-          enterKeyHint="done"
-          placeholder="Password"
-          aria-label="Password"
-          aria-invalid={problem !== null || undefined}
-          disabled={busy}
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-        />
-        <ErrorLine message={problem} />
         <div className="confirm-buttons">
           <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
             Cancel

@@ -14,6 +14,7 @@ import { Spinner } from '../widgets/Spinner';
 import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
+import { AppearanceChoice } from './AppearanceChoice';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { settingsStore } from './SettingsStore';
 import './settings.css';
@@ -141,6 +142,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           isSelected={props.remindersEnabled}
           onToggle={handleToggleReminders}
         />
+        <AppearanceChoice />
         <button
           type="button"
           className="primary-button settings-sign-out"

@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionTypes } from '../core/base/ActionTypes';
+import { AppDispatcher } from '../core/base/AppDispatcher';
 import { setNavigator } from '../core/base/navigation';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
 import { SplashScreen } from './SplashScreen';
+import { welcomeNoticeStore } from './WelcomeNoticeStore';
 
 describe('SplashScreen', () => {
   let visited: string[];
@@ -12,6 +15,8 @@ describe('SplashScreen', () => {
 
   beforeEach(() => {
     visited = [];
+    AppDispatcher.resetForTests();
+    welcomeNoticeStore.create();
     setNavigator({ navigate: (to: string) => visited.push(to) });
     device = createBrowserDevice();
     setDevice(device);
@@ -41,6 +46,28 @@ describe('SplashScreen', () => {
     expect(screen.getByText(/Already have an account\?/)).toHaveTextContent(
       'Already have an account? Sign in',
     );
+  });
+
+  it('says once that the account was deleted, and nothing after a sign-in', async () => {
+    render(<SplashScreen />);
+    expect(screen.queryByRole('status')).toBeNull();
+    cleanup();
+
+    act(() => AppDispatcher.dispatch({ type: ActionTypes.Api.DELETE_ACCOUNT_SUCCESS }));
+    render(<SplashScreen />);
+    expect(screen.getByRole('status')).toHaveTextContent('Your account has been deleted.');
+    // Shown, it is spent: the screen opened again says nothing.
+    await waitFor(() => expect(welcomeNoticeStore.get().getNotice()).toBeNull());
+    expect(screen.getByRole('status')).toHaveTextContent('Your account has been deleted.');
+    cleanup();
+    render(<SplashScreen />);
+    expect(screen.queryByRole('status')).toBeNull();
+    cleanup();
+
+    act(() => AppDispatcher.dispatch({ type: ActionTypes.Api.DELETE_ACCOUNT_SUCCESS }));
+    act(() => AppDispatcher.dispatch({ type: ActionTypes.Api.LOGIN_SUCCESS, token: 't' }));
+    render(<SplashScreen />);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('leaves the hardware back button alone', () => {

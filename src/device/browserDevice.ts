@@ -38,7 +38,9 @@ export function createBrowserDevice(files: FileExport = browserDownload): Browse
     onPause: (listener) => onVisibility('hidden', listener),
     onResume: (listener) => onVisibility('visible', listener),
     splashScreen: null,
+    // A browser's own bars follow the page's color-scheme.
     setStatusBarStyle: () => {},
+    setPageTheme: () => {},
     notifications: new MemoryNotifications(),
     files,
     // The app's sizes are in rem: they follow the browser's own font size without help.

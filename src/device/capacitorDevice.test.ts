@@ -520,14 +520,35 @@ describe('device events', () => {
     expect(plugins.splashScreen.hide).toHaveBeenCalledOnce();
   });
 
+  // The plugin names its styles by the background they suit: Style.Dark has light text.
   it.each([
-    ['light', Style.Dark],
-    ['dark', Style.Light],
-    ['default', Style.Default],
-  ] as const)('status bar %s text maps to the plugin style %s', (style, pluginStyle) => {
+    ['light', 'light', Style.Dark],
+    ['dark', 'light', Style.Light],
+    ['default', 'light', Style.Light],
+    ['light', 'dark', Style.Dark],
+    ['dark', 'dark', Style.Dark],
+    ['default', 'dark', Style.Dark],
+  ] as const)('status bar %s asked on a %s page shows the plugin style %s', (style, theme, pluginStyle) => {
     const { plugins } = fakePlugins();
-    createCapacitorDevice(plugins).setStatusBarStyle(style);
+    const device = createCapacitorDevice(plugins);
+    device.setPageTheme(theme);
+    plugins.statusBar.setStyle.mockClear();
+    device.setStatusBarStyle(style);
     expect(plugins.statusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style: pluginStyle });
+  });
+
+  it('a change of theme sets the style again for what the screen last asked', () => {
+    const { plugins } = fakePlugins();
+    const device = createCapacitorDevice(plugins);
+    device.setStatusBarStyle('default');
+    device.setPageTheme('dark');
+    device.setPageTheme('dark');
+    device.setPageTheme('light');
+    expect(plugins.statusBar.setStyle.mock.calls.map(([options]) => options.style)).toEqual([
+      Style.Light,
+      Style.Dark,
+      Style.Light,
+    ]);
   });
 
   it('reports the platform with a bridge', () => {

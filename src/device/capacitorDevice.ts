@@ -6,7 +6,7 @@ import { applyPreferredTextZoom, type TextZoomPlugin } from './capacitorTextZoom
 import { ListenerSet } from './listenerSet';
 import { pluginCall } from './pluginCall';
 import { ReadyEvent } from './readyEvent';
-import type { Device, StatusBarStyle } from './types';
+import type { Device, PageTheme, StatusBarStyle } from './types';
 
 /** The Capacitor plugins the device binding uses: exactly the methods it calls. */
 export interface CapacitorPlugins {
@@ -31,12 +31,19 @@ export interface CapacitorDevice extends Device {
   fireReady(): void;
 }
 
-// Capacitor names the style by the background it suits: its "Dark" style has light text.
+// Capacitor names the style by the background it suits: its "Dark" style has light text. A
+// screen's 'default' is the light theme's, dark text on its light pages: Capacitor's own default
+// follows the device's setting, which need not be the theme the app was set to in Settings.
 const STATUS_BAR_STYLES: Record<StatusBarStyle, Style> = {
   light: Style.Dark,
   dark: Style.Light,
-  default: Style.Default,
+  default: Style.Light,
 };
+
+/** The plugin's style for what the screen asked, on a page drawn in `theme`. */
+function statusBarStyle(asked: StatusBarStyle, theme: PageTheme): Style {
+  return theme === 'dark' ? Style.Dark : STATUS_BAR_STYLES[asked];
+}
 
 const EVENT_ERROR = 'Error listening for device events:';
 
@@ -58,6 +65,13 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
   const resume = new ListenerSet();
   const { app } = plugins;
   let followingTextSize = false;
+  let statusBarAsked: StatusBarStyle = 'default';
+  let pageTheme: PageTheme = 'light';
+  const applyStatusBar = () =>
+    pluginCall(
+      () => plugins.statusBar.setStyle({ style: statusBarStyle(statusBarAsked, pageTheme) }),
+      'Error setting the status bar style:',
+    );
 
   pluginCall(() => app.addListener('pause', () => pause.emit()), EVENT_ERROR);
   pluginCall(() => app.addListener('resume', () => resume.emit()), EVENT_ERROR);
@@ -82,11 +96,15 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
     splashScreen: {
       hide: () => pluginCall(() => plugins.splashScreen.hide(), 'Error hiding the splash screen:'),
     },
-    setStatusBarStyle: (style) =>
-      pluginCall(
-        () => plugins.statusBar.setStyle({ style: STATUS_BAR_STYLES[style] }),
-        'Error setting the status bar style:',
-      ),
+    setStatusBarStyle: (style) => {
+      statusBarAsked = style;
+      applyStatusBar();
+    },
+    setPageTheme: (theme) => {
+      if (theme === pageTheme) return;
+      pageTheme = theme;
+      applyStatusBar();
+    },
     notifications: new CapacitorNotifications(plugins.localNotifications),
     files: capacitorFiles(plugins.filesystem, plugins.share),
     followTextSize: () => {

@@ -49,10 +49,13 @@ export interface FileExport {
 }
 
 /**
- * The status bar's text colour: 'light' text for dark top bars, 'dark' text for light ones, or the
- * device's 'default' (following its light or dark appearance).
+ * What a screen asks of the status bar, in the light theme's terms: 'light' text for its dark top
+ * bar, 'dark' text, or the 'default' for the light theme's light pages (dark text).
  */
 export type StatusBarStyle = 'light' | 'dark' | 'default';
+
+/** The theme the page is drawn in. In the dark theme every bar and page is dark. */
+export type PageTheme = 'light' | 'dark';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
@@ -77,6 +80,11 @@ export interface Device {
   /** The launch splash screen, or null where the service does not exist (no bridge). */
   readonly splashScreen: { hide(): void } | null;
   setStatusBarStyle(style: StatusBarStyle): void;
+  /**
+   * Says which theme the page is drawn in: the status bar then shows the style the screen asked for
+   * in the light theme, and light text in the dark theme whatever the screen asked.
+   */
+  setPageTheme(theme: PageTheme): void;
   /** The local notification service (bound at device-ready on a phone; the in-memory stand-in otherwise). */
   readonly notifications: NotificationService;
   /** Files for the user to keep (the browser download, or the phone's files and share sheet). */

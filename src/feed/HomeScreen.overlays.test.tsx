@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { roleColour } from '../styles/theme';
 import {
   advance,
   FAKE_TIMERS,
@@ -76,13 +77,13 @@ describe('HomeScreen share sheet', () => {
     fireEvent.click(ada);
     expect(world.open('/content/share').body).toEqual({ content_id: 1, connection_id: 10 });
     expect(within(sheet).getByRole('switch', { name: 'Ada' })).toHaveAttribute('aria-checked', 'true');
-    expect(shareOf('Short meetings')).toHaveStyle({ color: '#3b5998' });
+    expect(shareOf('Short meetings')).toHaveStyle({ color: roleColour('shared') });
 
     // Off again before the service has answered.
     fireEvent.click(within(sheet).getByRole('switch', { name: 'Ada' }));
     expect(world.sent('/content/unshare')).toHaveLength(1);
     expect(within(sheet).getByRole('switch', { name: 'Ada' })).toHaveAttribute('aria-checked', 'false');
-    expect(shareOf('Short meetings')).not.toHaveStyle({ color: '#3b5998' });
+    expect(shareOf('Short meetings')).not.toHaveStyle({ color: roleColour('shared') });
   });
 
   it('closes with "Done", the dimming layer or the back button, returning to the category', async () => {

@@ -1,14 +1,11 @@
 import { useMemo, type MouseEvent } from 'react';
 import type { Category } from '../library/CategoryCatalog';
 import type { ContentItem } from '../library/types';
-import { colorOf, textColorOn } from '../styles/theme';
+import { colorOf, roleColour, textColorOn } from '../styles/theme';
 import { renderMarkdown } from '../widgets/renderMarkdown';
 import { typeLabel } from './contentLabels';
 import { ForwardMailIcon } from './feedIcons';
 import { CARD_ID_ATTRIBUTE } from './readCheck';
-
-/** The colour of a "Share" text once the insight is shared with someone. */
-const SHARED_COLOR = '#3b5998';
 
 /** The neutral badge of an insight whose category the catalog does not know. */
 const UNKNOWN_BADGE_COLOR = 'grey';
@@ -69,7 +66,7 @@ export function InsightCard({ item, category, showUnread, onShare }: InsightCard
         <button
           type="button"
           className="share-button"
-          style={shared ? { color: SHARED_COLOR } : undefined}
+          style={shared ? { color: roleColour('shared') } : undefined}
           onClick={() => onShare(item)}
         >
           <ForwardMailIcon />

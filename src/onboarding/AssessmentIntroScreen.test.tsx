@@ -37,24 +37,29 @@ const allParts = () => ({
 
 describe('AssessmentIntroScreen resume', () => {
   it.each([
-    { held: 'no answers', answers: {}, pie: 'Progress 0%', next: '/onboarding/assessment?stage=1&page=1' },
+    {
+      held: 'no answers',
+      answers: {},
+      pie: '0 of 81 answered',
+      next: '/onboarding/assessment?stage=1&page=1',
+    },
     {
       held: 'part 1 complete',
       answers: answersOf(1, 20),
-      pie: 'Progress 25%',
+      pie: '20 of 81 answered',
       next: '/onboarding/feedback?stage=1',
     },
     {
       held: 'part 1 and items 1 to 7 of part 2',
       answers: { ...answersOf(1, 20), ...answersOf(2, 7) },
-      pie: 'Progress 33%',
+      pie: '27 of 81 answered',
       next: '/onboarding/assessment?stage=2&page=8',
     },
-    { held: 'all 81', answers: allParts(), pie: 'Progress 100%', next: '/onboarding/feedback?stage=5' },
+    { held: 'all 81', answers: allParts(), pie: '81 of 81 answered', next: '/onboarding/feedback?stage=5' },
     {
       held: 'gaps: item 4 of part 1 and item 2 of part 3',
       answers: { [QuestionBanks[1][3].id]: 1, [QuestionBanks[3][1].id]: 5 },
-      pie: 'Progress 2%',
+      pie: '2 of 81 answered',
       next: '/onboarding/assessment?stage=3&page=3',
     },
   ])('$held: the pie shows $pie and Next opens $next', async ({ answers, pie, next }) => {
@@ -69,7 +74,7 @@ describe('AssessmentIntroScreen resume', () => {
     loaded(answersOf(1, 3));
     const app = showAssessment('/onboarding/assessment_intro');
     act(() => AssessmentActions.setAnswer(QuestionBanks[1][9].id, 2));
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 4%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '3 of 81 answered');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(app.location()).toBe('/onboarding/assessment?stage=1&page=4');
   });

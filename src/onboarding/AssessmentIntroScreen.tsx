@@ -5,6 +5,7 @@ import { FooterBar } from '../widgets/FooterBar';
 import { ProgressPie } from '../widgets/ProgressPie';
 import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';
+import { answeredName } from './progressWords';
 import { resumePoint, type AssessmentStatus } from './resumePoint';
 import './onboarding.css';
 import './assessment.css';
@@ -18,7 +19,7 @@ function currentStatus(): AssessmentStatus {
 /** The directions and the way into the assessment, resuming where the user stopped. */
 export function AssessmentIntroScreen(_props: { query: Query }) {
   // Worked out once per visit: answers that change while the screen is open do not move the resume point.
-  const [{ nextStage, nextPage, percent }] = useState(currentStatus);
+  const [{ nextStage, nextPage, percent, answered }] = useState(currentStatus);
   const showSaved = percent > 0 && assessmentStore.get().isSaved();
 
   function handlePrev(): void {
@@ -36,7 +37,7 @@ export function AssessmentIntroScreen(_props: { query: Query }) {
   return (
     <main className="onboarding-screen assessment-intro-screen">
       <div className="corner-pie">
-        <ProgressPie size={40} percent={percent} />
+        <ProgressPie size={40} percent={percent} label={answeredName(answered)} />
       </div>
       <h1 className="assessment-title">Introduction</h1>
       <div className="assessment-intro-body">

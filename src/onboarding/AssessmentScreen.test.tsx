@@ -143,12 +143,14 @@ describe('AssessmentScreen Next', () => {
 
   it('shows the new page answered as stored, and the pie of the new page at once', async () => {
     const app = showAssessment('/onboarding/assessment?stage=2&page=1');
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 25%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Question 21 of 81');
+    expect(screen.getByText('Part 2 · 1 of 20')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Moderately Accurate' }));
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(app.location()).toBe('/onboarding/assessment?stage=2&page=2');
     expect(screen.getByRole('heading', { name: QuestionBanks[2][1].question })).toBeInTheDocument();
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 26%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Question 22 of 81');
+    expect(screen.getByText('Part 2 · 2 of 20')).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
   });
 });

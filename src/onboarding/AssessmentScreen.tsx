@@ -8,6 +8,7 @@ import { optionsFor } from './answerScales';
 import { assessmentStore } from './AssessmentStore';
 import { QuestionPage } from './QuestionPage';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
+import { partCaption, questionName } from './progressWords';
 import { nearestPage, nearestStage, progressBefore } from './resumePoint';
 import './onboarding.css';
 import './assessment.css';
@@ -49,7 +50,8 @@ function AssessmentView({ back, stage, page, questions, selected }: AssessmentPr
   return (
     <main className="onboarding-screen assessment-screen">
       <div className="corner-pie">
-        <ProgressPie size={40} percent={progressBefore(stage, page)} />
+        <span className="pie-caption">{partCaption(stage, page)}</span>
+        <ProgressPie size={40} percent={progressBefore(stage, page)} label={questionName(stage, page)} />
       </div>
       <QuestionPage
         page={page}

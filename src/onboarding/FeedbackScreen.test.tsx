@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../core/base/ActionTypes';
 import { AssessmentActions } from '../core/base/actions/AssessmentActions';
 import { AppDispatcher } from '../core/base/AppDispatcher';
-import { palette } from '../styles/theme';
+import { colorOf } from '../styles/theme';
 import { answersOf, freshAssessmentWorld, showAssessment } from './assessmentHarness';
 import { feedbackMainState } from './FeedbackScreen';
 import { QuestionBanks } from '../../questions/questionBanks';
@@ -109,7 +109,7 @@ describe('FeedbackScreen save, then load', () => {
     expect(status()).toBeNull();
     expect(cardTitles()).toEqual(['Calm under pressure', 'Clear direction']);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Part 1 complete! ☺');
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 25%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '20 of 81 answered');
     expectFooterInert(false);
 
     vi.useRealTimers();
@@ -122,14 +122,14 @@ describe('FeedbackScreen save, then load', () => {
     showAssessment('/onboarding/feedback?stage=2');
     expect(service.pending().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /feedback/work']);
     expect(status()).toBe('Loading');
-    expect(screen.getByRole('heading', { level: 1 })).toHaveStyle({ color: palette.white });
-    expect(screen.getByRole('main')).toHaveStyle({ backgroundColor: palette.lightBlack });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveStyle({ color: colorOf('white') });
+    expect(screen.getByRole('main')).toHaveStyle({ backgroundColor: colorOf('lightBlack') });
   });
 
   it('after part 5: the pie is full and Next opens the checkpoint', async () => {
     const app = loadedFeedback(5);
     expect(service.requests.map((r) => r.path)).toEqual(['/feedback/health_wellbeing']);
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 100%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '81 of 81 answered');
     await user.click(button('Next'));
     expect(app.location()).toBe('/onboarding/checkpoint');
   });
@@ -151,7 +151,7 @@ describe('FeedbackScreen cards', () => {
     loadedFeedback(1);
     const [first, second] = screen.getAllByRole('article');
     expect(first.querySelector('.feedback-badge')).toHaveTextContent('L');
-    expect(first.querySelector('.feedback-badge')).toHaveStyle({ backgroundColor: palette.violet });
+    expect(first.querySelector('.feedback-badge')).toHaveStyle({ backgroundColor: colorOf('violet') });
     expect(first.querySelector('.feedback-caption')?.textContent).toBe('Strength\u00a0');
     expect(second.querySelector('.feedback-caption')?.textContent).toBe('\u00a0');
     expect(first.querySelector('strong')).toHaveTextContent('steady');
@@ -162,7 +162,7 @@ describe('FeedbackScreen cards', () => {
     loadedFeedback(3, []);
     expect(cardTitles()).toEqual([]);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Part 3 complete!');
-    expect(screen.getByRole('img')).toHaveAttribute('aria-label', 'Progress 63%');
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', '51 of 81 answered');
     expectFooterInert(false);
   });
 
@@ -287,7 +287,7 @@ describe('FeedbackScreen page background and ways out', () => {
   it('colours the page behind it while open and takes the colour off when closed', async () => {
     document.body.style.backgroundColor = 'rgb(1, 2, 3)';
     const app = loadedFeedback(4);
-    expect(document.body).toHaveStyle({ backgroundColor: palette.lightGreen });
+    expect(document.body).toHaveStyle({ backgroundColor: colorOf('lightGreen') });
     await user.click(button('Next'));
     expect(app.location()).toBe('/onboarding/assessment?stage=5&page=1');
     expect(document.body.style.backgroundColor).toBe('rgb(1, 2, 3)');

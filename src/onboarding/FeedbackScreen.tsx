@@ -18,8 +18,9 @@ import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';
 import type { FeedbackItem } from '../api/replies';
 import { feedbackStore } from '../userData/FeedbackStore';
-import type { AssessmentStage } from '../../questions/questionBanks';
+import { cumulativeCount, type AssessmentStage } from '../../questions/questionBanks';
 import { PART_CATEGORIES } from '../../questions/partCategories';
+import { answeredName } from './progressWords';
 import { nearestStage, progressAfter } from './resumePoint';
 import { setAssessment } from './saveRequests';
 import './onboarding.css';
@@ -180,7 +181,7 @@ function FeedbackView(props: FeedbackProps) {
   return (
     <main className="feedback-screen" style={{ backgroundColor: colorOf(category.background) }}>
       <div className="corner-pie">
-        <ProgressPie size={40} percent={percent} />
+        <ProgressPie size={40} percent={percent} label={answeredName(cumulativeCount(stage))} />
       </div>
       <h1 className="assessment-title" style={{ color: titleColour }}>
         {`Part ${stage} complete! `}

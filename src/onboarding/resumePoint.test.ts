@@ -71,12 +71,17 @@ describe('resumePoint', () => {
     },
   ])('$held: resumes at part $stage, page $page', ({ record, stage, page, count }) => {
     const status = resumePoint((id) => record[id]);
-    expect(status).toEqual({ nextStage: stage, nextPage: page, percent: eighty(count) });
+    expect(status).toEqual({ nextStage: stage, nextPage: page, percent: eighty(count), answered: count });
   });
 
   it('counts any stored value as answered, 0 included, and only undefined as unanswered', () => {
     const record: Record<string, number | undefined> = { [idOf(1, 1)]: 0, [idOf(1, 2)]: undefined };
-    expect(resumePoint((id) => record[id])).toEqual({ nextStage: 1, nextPage: 2, percent: eighty(1) });
+    expect(resumePoint((id) => record[id])).toEqual({
+      nextStage: 1,
+      nextPage: 2,
+      percent: eighty(1),
+      answered: 1,
+    });
   });
 });
 

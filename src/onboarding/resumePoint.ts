@@ -14,6 +14,8 @@ export interface AssessmentStatus {
   nextPage: number;
   /** Answered bank items as a share of all items, times 100. */
   percent: number;
+  /** How many bank items are answered. */
+  answered: number;
 }
 
 /** Looks up the stored answer of an item; nothing means unanswered, any value means answered. */
@@ -44,7 +46,7 @@ export function resumePoint(getAnswer: AnswerLookup): AssessmentStatus {
       nextPage = lastPage + 1;
     }
   }
-  return { nextStage, nextPage, percent: (count / ASSESSMENT_ITEM_COUNT) * 100 };
+  return { nextStage, nextPage, percent: (count / ASSESSMENT_ITEM_COUNT) * 100, answered: count };
 }
 
 /** Progress shown on a page of the assessment: the items before it, as a share of all items, times 100. */

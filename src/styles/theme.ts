@@ -1,54 +1,35 @@
-// The colour names of the category catalog mapped to shades. Main colours carry white text and the
-// light tints carry the ordinary dark text (lightBlack, the neutral top-bar colour, carries white),
-// each at WCAG AA contrast or better.
+// What the screens use to colour what only the code knows: a category's colour names, a role's
+// colour for a style set in code, and a role's colour as drawn now (for a canvas). Each answers the
+// custom property, so what it colours follows the theme by itself.
+import { paletteProperty, paletteTextProperty, roleProperty } from './themeProperties';
+import { paletteColours, roleColours, type ColorName, type ColourRole } from './themeTable';
 
-const textDark = '#1f2328';
-const textLight = '#ffffff';
-
-export const palette = {
-  black: '#24292f',
-  lightBlack: '#3d444d',
-  violet: '#6a3d9a',
-  lightViolet: '#efe8f7',
-  yellow: '#8a5a00',
-  lightYellow: '#fdf4d3',
-  green: '#2c6e31',
-  lightGreen: '#e4f2e5',
-  blue: '#1d5ea8',
-  lightBlue: '#e2edf9',
-  red: '#b3261e',
-  lightRed: '#fbe7e5',
-  grey: '#5b6168',
-  lightGrey: '#eceef1',
-  orange: '#a84a00',
-  lightOrange: '#fdecdd',
-  white: '#ffffff',
-} as const;
-
-export type ColorName = keyof typeof palette;
+export type { ColorName, ColourRole } from './themeTable';
 
 function isColorName(name: string): name is ColorName {
-  return Object.prototype.hasOwnProperty.call(palette, name);
+  return Object.prototype.hasOwnProperty.call(paletteColours, name);
 }
 
-/** The shade of a colour name; any other text (such as "#3b5998") is taken as a CSS colour already. */
+/** The colour of a colour name; any other text (such as "#3b5998") is taken as a CSS colour already. */
 export function colorOf(name: string): string {
-  return isColorName(name) ? palette[name] : name;
+  return isColorName(name) ? `var(${paletteProperty(name)})` : name;
 }
 
-const whiteText: ReadonlySet<ColorName> = new Set([
-  'black',
-  'lightBlack',
-  'violet',
-  'yellow',
-  'green',
-  'blue',
-  'red',
-  'grey',
-  'orange',
-]);
-
-/** The colour of text drawn on a colour name's shade. */
+/** The colour of text drawn on a colour name's shade (ordinary text for anything else). */
 export function textColorOn(name: string): string {
-  return isColorName(name) && whiteText.has(name) ? textLight : textDark;
+  return isColorName(name) ? `var(${paletteTextProperty(name)})` : roleColour('text');
+}
+
+/** A role's colour, for a style set in code. */
+export function roleColour(role: ColourRole): string {
+  return `var(${roleProperty(role)})`;
+}
+
+/**
+ * A role's colour as `element` is drawn now, for drawing that CSS does not reach (a canvas). Where
+ * no style sheet is in force (tests) it is the light theme's.
+ */
+export function drawnColour(element: Element, role: ColourRole): string {
+  const value = getComputedStyle(element).getPropertyValue(roleProperty(role)).trim();
+  return value === '' ? roleColours[role].light : value;
 }

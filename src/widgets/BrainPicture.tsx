@@ -104,7 +104,6 @@ export function BrainPicture({ width }: { width: number }) {
           width: px(layout.bigCircleDiameter),
           height: px(layout.bigCircleDiameter),
           borderRadius: '50%',
-          background: '#eee',
         }}
       />
       <div
@@ -116,7 +115,6 @@ export function BrainPicture({ width }: { width: number }) {
           width: px(layout.lilCircleDiameter),
           height: px(layout.lilCircleDiameter),
           borderRadius: '50%',
-          background: '#ddd',
         }}
       />
       <canvas

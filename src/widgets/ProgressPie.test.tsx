@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTheme } from '../styles/appearance';
 import { ProgressPie } from './ProgressPie';
 
 type Call = [name: string, ...args: unknown[]];
@@ -99,7 +100,7 @@ describe('ProgressPie surface setup', () => {
   ])('display ratio $display with backing store $backing scales by $ratio', ({ display, backing, ratio }) => {
     setDevicePixelRatio(display);
     installContext(backing);
-    const { getByRole } = render(<ProgressPie size={40} percent={0} />);
+    const { getByRole } = render(<ProgressPie size={40} percent={0} label="0 of 81 answered" />);
     const canvas = getByRole('img') as HTMLCanvasElement;
 
     expect(canvas.width).toBe(40 * ratio);
@@ -112,44 +113,53 @@ describe('ProgressPie surface setup', () => {
   it('sets the surface up once and redraws with every new percent', () => {
     setDevicePixelRatio(2);
     installContext();
-    const { rerender, getByRole } = render(<ProgressPie size={40} percent={25} />);
+    const { rerender, getByRole } = render(<ProgressPie size={40} percent={25} label="Question 21 of 81" />);
     closeTo(recorder.calls, [['scale', 2, 2], ...drawing(40, 90)]);
 
     recorder.calls.length = 0;
-    rerender(<ProgressPie size={40} percent={50} />);
+    rerender(<ProgressPie size={40} percent={50} label="Question 41 of 81" />);
     closeTo(recorder.calls, drawing(40, 180));
-    expect(getByRole('img')).toHaveAttribute('aria-label', 'Progress 50%');
+    expect(getByRole('img', { name: 'Question 41 of 81' })).toBeInTheDocument();
     expect((getByRole('img') as HTMLCanvasElement).width).toBe(80);
   });
 });
 
 describe('ProgressPie drawing', () => {
   it.each([
-    { percent: 0, degrees: 0, label: 'Progress 0%' },
-    { percent: (20 / 81) * 100, degrees: (20 / 81) * 360, label: 'Progress 25%' },
-    { percent: (80 / 81) * 100, degrees: (80 / 81) * 360, label: 'Progress 99%' },
-    { percent: 100, degrees: 360, label: 'Progress 100%' },
-    { percent: 140, degrees: 360, label: 'Progress 100%' },
-    { percent: -5, degrees: 0, label: 'Progress 0%' },
-    { percent: Number.NaN, degrees: 0, label: 'Progress 0%' },
-  ])('$percent percent: a wedge of $degrees degrees inside the outline', ({ percent, degrees, label }) => {
+    { percent: 0, degrees: 0 },
+    { percent: (20 / 81) * 100, degrees: (20 / 81) * 360 },
+    { percent: (80 / 81) * 100, degrees: (80 / 81) * 360 },
+    { percent: 100, degrees: 360 },
+    { percent: 140, degrees: 360 },
+    { percent: -5, degrees: 0 },
+    { percent: Number.NaN, degrees: 0 },
+  ])('$percent percent: a wedge of $degrees degrees inside the outline', ({ percent, degrees }) => {
     installContext();
-    const { getByRole } = render(<ProgressPie size={40} percent={percent} />);
+    render(<ProgressPie size={40} percent={percent} label="Progress" />);
     closeTo(recorder.calls.slice(1), drawing(40, degrees));
-    expect(getByRole('img')).toHaveAttribute('aria-label', label);
+  });
+
+  it('draws again, in the new theme’s colours, when the page’s theme changes', () => {
+    installContext();
+    render(<ProgressPie size={40} percent={25} label="Progress" />);
+    recorder.calls.length = 0;
+    act(() => showTheme('dark'));
+    // Without the app's style sheet the colours are the light theme's; the drawing is made anew.
+    closeTo(recorder.calls, drawing(40, 90));
+    act(() => showTheme(null));
   });
 
   it('uses radius 14 around (20, 20) at size 40', () => {
     installContext();
-    render(<ProgressPie size={40} percent={10} />);
+    render(<ProgressPie size={40} percent={10} label="Progress" />);
     const outline = recorder.calls.filter((call) => call[0] === 'arc')[1];
     expect(outline.slice(1, 4)).toEqual([20, 20, 14]);
   });
 
   it('draws nothing and throws nothing without a 2D context', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const { getByRole, rerender } = render(<ProgressPie size={40} percent={10} />);
-    rerender(<ProgressPie size={40} percent={20} />);
-    expect(getByRole('img')).toHaveAttribute('aria-label', 'Progress 20%');
+    const { getByRole, rerender } = render(<ProgressPie size={40} percent={10} label="8 of 81 answered" />);
+    rerender(<ProgressPie size={40} percent={20} label="16 of 81 answered" />);
+    expect(getByRole('img', { name: '16 of 81 answered' })).toBeInTheDocument();
   });
 });

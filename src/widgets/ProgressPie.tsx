@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
+import { drawnColour } from '../styles/theme';
+import { useActiveTheme } from './useActiveTheme';
 
 export interface ProgressPieProps {
   /** Width and height in logical pixels. */
   size: number;
   /** 0 to 100; fractions allowed. */
   percent: number;
+  /** What the pie says to a screen reader: the progress in words. */
+  label: string;
 }
 
 /** Older WebKit draws to a backing store that is already denser than the display reports. */
@@ -13,8 +17,6 @@ interface BackingStoreContext extends CanvasRenderingContext2D {
   backingStorePixelRatio?: number;
 }
 
-const WEDGE_COLOUR = 'rgba(33, 133, 208, 0.7)';
-const OUTLINE_COLOUR = 'rgba(0, 0, 0, 0.5)';
 const TWELVE_O_CLOCK = -Math.PI / 2;
 
 function clampPercent(percent: number): number {
@@ -38,8 +40,13 @@ function setUpSurface(canvas: HTMLCanvasElement, context: CanvasRenderingContext
   context.scale(ratio, ratio);
 }
 
-/** A wedge growing clockwise from 12 o'clock inside a thin circle. */
-function drawPie(context: CanvasRenderingContext2D, size: number, percent: number): void {
+/** A wedge growing clockwise from 12 o'clock inside a thin circle, in the theme's colours. */
+function drawPie(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+  size: number,
+  percent: number,
+): void {
   const centre = size / 2;
   const radius = Math.ceil(size / 3);
   context.clearRect(0, 0, size, size);
@@ -55,20 +62,21 @@ function drawPie(context: CanvasRenderingContext2D, size: number, percent: numbe
     false,
   );
   context.closePath();
-  context.fillStyle = WEDGE_COLOUR;
+  context.fillStyle = drawnColour(canvas, 'pieWedge');
   context.fill();
 
   context.beginPath();
   context.arc(centre, centre, radius, 0, 2 * Math.PI, false);
   context.lineWidth = 1;
-  context.strokeStyle = OUTLINE_COLOUR;
+  context.strokeStyle = drawnColour(canvas, 'pieOutline');
   context.stroke();
 }
 
-/** Circular progress: set up once when first shown, redrawn on every new `percent`. */
-export function ProgressPie({ size, percent }: ProgressPieProps) {
+/** Circular progress: set up once when first shown, redrawn on every new `percent` and theme. */
+export function ProgressPie({ size, percent, label }: ProgressPieProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
+  const theme = useActiveTheme();
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -81,15 +89,16 @@ export function ProgressPie({ size, percent }: ProgressPieProps) {
   }, []);
 
   useLayoutEffect(() => {
-    if (context.current !== null) drawPie(context.current, size, percent);
-  }, [size, percent]);
+    if (canvas.current !== null && context.current !== null)
+      drawPie(canvas.current, context.current, size, percent);
+  }, [size, percent, theme]);
 
   return (
     <canvas
       ref={canvas}
       className="progress-pie"
       role="img"
-      aria-label={`Progress ${Math.round(clampPercent(percent))}%`}
+      aria-label={label}
       // The device-pixel size is set once, in the setup above: setting it again would reset the scale.
       style={{ width: size, height: size }}
     />

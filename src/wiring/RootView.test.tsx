@@ -22,6 +22,7 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
     onResume: () => () => {},
     splashScreen,
     setStatusBarStyle: () => {},
+    setPageTheme: () => {},
     notifications: {
       schedule: (_r, done) => done(),
       cancelAll: (done) => done(),

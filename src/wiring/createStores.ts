@@ -1,6 +1,8 @@
+import { appearanceStore } from '../account/AppearanceStore';
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
+import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
 import { assessmentStore } from '../onboarding/AssessmentStore';
@@ -40,4 +42,6 @@ export function createStores(): void {
   onboardingSyncStore.create();
   feedbackStore.create();
   settingsStore.create();
+  welcomeNoticeStore.create();
+  appearanceStore.create();
 }

@@ -44,12 +44,13 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('with a bridge: the text size, stores and tap mode first, then at device-ready the click hook, the drawing, the click handler', () => {
+  it('with a bridge: the text size, stores, the appearance and tap mode first, then at device-ready the click hook, the drawing, the click handler', () => {
     const order: string[] = [];
     const fake = fakeDevice(true, order);
     startApp({
       device: fake.device,
       createStores: () => order.push('createStores'),
+      followAppearance: () => order.push('followAppearance'),
       switchTapModeOn: () => order.push('tapMode'),
       mount: () => order.push('mount'),
       startDeviceReady: () => {
@@ -60,6 +61,7 @@ describe('start-up', () => {
     expect(order).toEqual([
       'followTextSize',
       'createStores',
+      'followAppearance',
       'tapMode',
       'onReady',
       'onReady',
@@ -80,6 +82,7 @@ describe('start-up', () => {
     startApp({
       device: fake.device,
       createStores: () => order.push('createStores'),
+      followAppearance: () => order.push('followAppearance'),
       switchTapModeOn: () => order.push('tapMode'),
       mount: () => order.push('mount'),
       startDeviceReady: () => order.push('fireReady'),
@@ -95,11 +98,12 @@ describe('start-up', () => {
     startApp({
       device: fake.device,
       createStores: () => order.push('createStores'),
+      followAppearance: () => order.push('followAppearance'),
       switchTapModeOn: () => order.push('tapMode'),
       mount: () => order.push('mount'),
       startDeviceReady: () => {},
     });
-    expect(order).toEqual(['followTextSize', 'createStores', 'tapMode', 'mount']);
+    expect(order).toEqual(['followTextSize', 'createStores', 'followAppearance', 'tapMode', 'mount']);
 
     const visits = recordingNavigator();
     window.clickNotification?.({ id: '5', title: 'ignored' });

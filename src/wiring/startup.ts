@@ -14,6 +14,8 @@ type ClickHandler = (record: NotificationClick) => void;
 export interface StartupParts {
   device: Device;
   createStores: () => void;
+  /** Draws the page in the theme Settings chose, from then on; needs the stores. */
+  followAppearance: (device: Device) => void;
   /** Draws the route table into the page. */
   mount: () => void;
   switchTapModeOn: () => void;
@@ -34,10 +36,14 @@ function installClickHook(device: Device): (handler: ClickHandler) => void {
   };
 }
 
-/** The app's entry: the reader's text size, stores, tap mode, then the drawing once the device is ready. */
+/**
+ * The app's entry: the reader's text size, stores, the chosen appearance, tap mode, then the drawing
+ * once the device is ready.
+ */
 export function startApp({
   device,
   createStores,
+  followAppearance,
   mount,
   switchTapModeOn,
   startDeviceReady,
@@ -46,6 +52,7 @@ export function startApp({
   device.followTextSize();
   // Stores subscribe to device-ready as they are created, so their device services are bound before drawing.
   createStores();
+  followAppearance(device);
   switchTapModeOn();
 
   let registerClick: ((handler: ClickHandler) => void) | null = null;

@@ -1,6 +1,8 @@
 // The one catalog of action types. Every value is distinct across the whole catalog,
 // so a store's handler can switch on `type` alone and TypeScript narrows the payload.
 
+import type { Appearance } from './appearanceChoice';
+
 /** Error code of a failed request: a service `message`, a status text, or null when none could be read. */
 export type ErrorCode = string | null;
 
@@ -88,6 +90,12 @@ export const ActionTypes = {
   Work: {
     SET_ANSWER: 'Work.SET_ANSWER',
   },
+  Welcome: {
+    NOTICE_SHOWN: 'Welcome.NOTICE_SHOWN',
+  },
+  Appearance: {
+    SET_APPEARANCE: 'Appearance.SET_APPEARANCE',
+  },
 } as const;
 
 type ActionsOf<OP extends ApiOperation, P> = P extends RequestPayloads
@@ -143,6 +151,10 @@ export type PreferencesAction =
 
 export type WorkAction = { type: 'Work.SET_ANSWER'; id: string; value: number };
 
+export type WelcomeAction = { type: 'Welcome.NOTICE_SHOWN' };
+
+export type AppearanceAction = { type: 'Appearance.SET_APPEARANCE'; appearance: Appearance };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -154,4 +166,6 @@ export type Action =
   | RegisterAction
   | OnboardingSyncAction
   | PreferencesAction
-  | WorkAction;
+  | WorkAction
+  | WelcomeAction
+  | AppearanceAction;

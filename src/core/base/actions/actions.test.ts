@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Action } from '../ActionTypes';
 import { AppDispatcher } from '../AppDispatcher';
 import { AppActions } from './AppActions';
+import { AppearanceActions } from './AppearanceActions';
 import { AssessmentActions } from './AssessmentActions';
 import { ConnectionsActions } from './ConnectionsActions';
 import { ContentActions } from './ContentActions';
@@ -10,6 +11,7 @@ import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
+import { WelcomeActions } from './WelcomeActions';
 import { WorkActions } from './WorkActions';
 
 type Case = [name: string, send: () => unknown, expected: Action];
@@ -138,6 +140,12 @@ const cases: Case[] = [
     () => WorkActions.setAnswer('w2', 1),
     { type: 'Work.SET_ANSWER', id: 'w2', value: 1 },
   ],
+  ['WelcomeActions.noticeShown', () => WelcomeActions.noticeShown(), { type: 'Welcome.NOTICE_SHOWN' }],
+  [
+    'AppearanceActions.setAppearance',
+    () => AppearanceActions.setAppearance('dark'),
+    { type: 'Appearance.SET_APPEARANCE', appearance: 'dark' },
+  ],
 ];
 
 describe('action creators', () => {
@@ -166,6 +174,8 @@ describe('action creators', () => {
       OnboardingSyncActions,
       PreferencesActions,
       WorkActions,
+      WelcomeActions,
+      AppearanceActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
