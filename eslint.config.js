@@ -76,22 +76,36 @@ const layerZones = [
 // import each other, directly or round a circle. Files directly in server/ are entry points, which
 // no folder imports; questions/ is open to every folder.
 const serviceLayers = [
+  ['text', []],
   ['http', []],
   ['db', []],
   ['scores', []],
   ['content', ['scores']],
-  ['schemas', ['http', 'content']],
+  ['schemas', ['http', 'content', 'text']],
   ['auth', ['http', 'db']],
-  ['data', ['db', 'auth', 'content', 'schemas']],
+  ['data', ['db', 'auth', 'content', 'schemas', 'text']],
   ['feedback', ['scores', 'schemas']],
-  ['feed', ['data', 'auth', 'db', 'http', 'content', 'schemas', 'scores']],
+  ['feed', ['data', 'auth', 'db', 'http', 'content', 'schemas', 'scores', 'text']],
   ['demo', ['data', 'auth', 'db']],
-  ['routes', ['feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'scores']],
+  ['routes', ['feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'scores', 'text']],
   [
     'wiring',
-    ['routes', 'demo', 'feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'content', 'scores'],
+    [
+      'routes',
+      'demo',
+      'feed',
+      'feedback',
+      'data',
+      'auth',
+      'db',
+      'http',
+      'schemas',
+      'content',
+      'scores',
+      'text',
+    ],
   ],
-  ['commands', ['wiring', 'data', 'db']],
+  ['commands', ['wiring', 'data', 'db', 'text']],
 ];
 
 /** The zones that hold the service's layers, as the list above gives them, from the ground up. */

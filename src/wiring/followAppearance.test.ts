@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appearanceStore } from '../../account/AppearanceStore';
-import { createBrowserDevice } from '../../device/browserDevice';
-import type { PageTheme } from '../../device/types';
-import { activeTheme, onThemeChange, showTheme } from '../../styles/appearance';
-import { AppearanceActions } from '../base/actions/AppearanceActions';
-import { AppDispatcher } from '../base/AppDispatcher';
-import { MemoryStorage, setStorage } from '../base/storage';
+import { appearanceStore } from '../account/AppearanceStore';
+import { createBrowserDevice } from '../device/browserDevice';
+import type { PageTheme } from '../device/types';
+import { activeTheme, onThemeChange, showTheme } from '../styles/appearance';
+import { AppearanceActions } from '../core/base/actions/AppearanceActions';
+import { AppDispatcher } from '../core/base/AppDispatcher';
+import { MemoryStorage, setStorage } from '../core/base/storage';
 import { followAppearance } from './followAppearance';
 
 /** The device's own light or dark setting, as the page's media query reports it; the test turns it. */

@@ -1,6 +1,6 @@
-import { appearanceStore } from '../../account/AppearanceStore';
-import type { Device } from '../../device/types';
-import { activeTheme, onThemeChange, showTheme } from '../../styles/appearance';
+import { appearanceStore } from '../account/AppearanceStore';
+import type { Device } from '../device/types';
+import { activeTheme, onThemeChange, showTheme } from '../styles/appearance';
 
 /**
  * From now on the page is drawn as Settings says, and the status bar's text follows the theme it
