@@ -83,7 +83,7 @@ const serviceLayers = [
   ['content', ['scores']],
   ['schemas', ['http', 'content', 'text']],
   ['auth', ['http', 'db']],
-  ['data', ['db', 'auth', 'content', 'schemas', 'text']],
+  ['data', ['db', 'auth', 'content', 'schemas', 'scores', 'text']],
   ['feedback', ['scores', 'schemas']],
   ['feed', ['data', 'auth', 'db', 'http', 'content', 'schemas', 'scores', 'text']],
   ['demo', ['data', 'auth', 'db']],

@@ -89,6 +89,7 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     await call('POST', '/apiv1/preferences', token, { categories: CATEGORY_IDS.slice(0, 3), extra: true });
     await call('GET', '/apiv1/preferences', token);
     for (const category of FEEDBACK_CATEGORIES) await call('GET', `/apiv1/feedback/${category}`, token);
+    expect(await call('GET', '/apiv1/profile', token)).toMatchObject({ complete: true, answered: 81 });
 
     await connectAccounts(service.databaseUrl, ada.email, bob.email);
     const [connection] = (await call('GET', '/apiv1/connections', token)) as [{ id: number }];

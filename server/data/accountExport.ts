@@ -1,12 +1,48 @@
 import type { Kysely } from 'kysely';
+import { choiceFor } from '../../questions/answerScales';
+import { ASSESSMENT_ITEMS, stageOfItem } from '../../questions/questionBanks';
+import type { QuestionItem } from '../../questions/questionTypes';
+import { WorkQuestionBank } from '../../questions/workQuestions';
 import type { Database } from '../db/schema';
-import type { AccountExport } from '../schemas/accountData';
+import type { AccountExport, AnsweredQuestion } from '../schemas/accountData';
+import type { AnswerMap } from '../schemas/answers';
+import { profileReport } from '../scores/scoring';
 import { loadPreferences, parseAnswerMap } from './answers';
 
 // Everything the service stores about one account, as the account's owner may take it away.
 // Never the password hash or a token.
 
 type SavedAnswers = NonNullable<AccountExport['work']>;
+type AnswerKind = 'work' | 'assessment';
+
+const BANKS: Readonly<Record<AnswerKind, readonly QuestionItem[]>> = {
+  work: WorkQuestionBank,
+  assessment: ASSESSMENT_ITEMS,
+};
+
+/**
+ * Each stored answer as a person reads it: the question, the label of the choice they picked (on a
+ * reverse-keyed item that is not the value scored), the value stored and when. In the order the
+ * questions are asked; an answer to a question no bank holds any more comes last, without words.
+ */
+function answeredQuestions(kind: AnswerKind, answers: AnswerMap, savedAt: string): AnsweredQuestion[] {
+  const bank = BANKS[kind];
+  const asked = new Set(bank.map((item) => item.id));
+  const known = bank
+    .filter((item) => Object.hasOwn(answers, item.id))
+    .map((item) => ({ item, id: item.id, value: answers[item.id] }));
+  const unknown = Object.entries(answers)
+    .filter(([id]) => !asked.has(id))
+    .map(([id, value]) => ({ item: undefined, id, value }));
+  return [...known, ...unknown].map(({ item, id, value }) => ({
+    id,
+    ...(kind === 'assessment' ? { part: stageOfItem(id) ?? null } : {}),
+    question: item?.question ?? null,
+    answer: item === undefined ? null : (choiceFor(item, value)?.label ?? null),
+    value,
+    saved_at: savedAt,
+  }));
+}
 
 const fullName = (row: { first_name: string; last_name: string }): string =>
   `${row.first_name} ${row.last_name}`;
@@ -70,10 +106,17 @@ export async function exportAccount(
       sharesOnSide(trx, userId, 'received'),
     ]);
 
-    const answersOf = (kind: string): SavedAnswers | null => {
+    const answersOf = (kind: AnswerKind): SavedAnswers | null => {
       const row = answerSets.find((set) => set.kind === kind);
-      return row === undefined ? null : { answers: parseAnswerMap(row.answers), saved_at: row.updated_at };
+      if (row === undefined) return null;
+      const answers = parseAnswerMap(row.answers);
+      return {
+        answers,
+        saved_at: row.updated_at,
+        questions: answeredQuestions(kind, answers, row.updated_at),
+      };
     };
+    const assessment = answersOf('assessment');
 
     const sharedInsights: AccountExport['shared_insights'] = [];
     for (const row of shared) {
@@ -98,7 +141,8 @@ export async function exportAccount(
               saved_at: demographics.updated_at,
             },
       work: answersOf('work'),
-      assessment: answersOf('assessment'),
+      assessment,
+      profile: profileReport(assessment?.answers ?? {}),
       preferences: { categories },
       connections: connections.map((row) => ({
         id: row.id,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';
 import { WorkQuestionBank } from '../../questions/workQuestions';
+import { optionsFor } from '../../questions/answerScales';
 import { FEEDBACK_CATEGORIES, partOfCategory } from '../../questions/partCategories';
 import type { FeedbackCard } from '../schemas/feedback';
 import { buildFeedback } from './index';
@@ -133,7 +134,7 @@ describe('buildFeedback', () => {
       expect(items.length).toBeLessThanOrEqual(4);
       expect(items.at(-1)?.content_type).toBe('Summary');
       for (const item of items) {
-        expect(Object.keys(item).sort()).toEqual(['body', 'content_type', 'title']);
+        expect(Object.keys(item).sort()).toEqual(['body', 'content_type', 'scores', 'title']);
         expect(item.title).toMatch(/\S/);
         expect(item.content_type).toMatch(/\S/);
         expect(words(item.body), item.body).toBeGreaterThanOrEqual(40);
@@ -144,6 +145,72 @@ describe('buildFeedback', () => {
         const defs = new Set((item.body.match(/^\[\^\d+\]:/gm) ?? []).map((def) => def.slice(0, -1)));
         expect(refs).toEqual(defs);
       }
+    });
+  });
+
+  it('gives each scale card its scale and the summary all of the part', () => {
+    // 41 over the twelve items: 3.42, shown as 3.4 yet high, as the unrounded mean says.
+    const values = [...Array(5).fill(4), ...Array(7).fill(3)];
+    const answers = Object.fromEntries(QuestionBanks[4].map((item, index) => [item.id, values[index]]));
+    expect(feedback('potential', answers).map((item) => item.scores)).toEqual([
+      [{ key: 'core_self_evaluation', name: 'Core self-evaluation', score: 3.4, level: 'high' }],
+      [{ key: 'core_self_evaluation', name: 'Core self-evaluation', score: 3.4, level: 'high' }],
+    ]);
+    const steadiness = {
+      key: 'emotional_steadiness',
+      name: 'Emotional steadiness',
+      score: null,
+      level: null,
+    };
+    expect(feedback('health_wellbeing', {}).map((item) => item.scores)).toEqual([
+      [steadiness],
+      [{ key: 'locus_of_control', name: 'Sense of control', score: null, level: null }],
+      [steadiness, { key: 'locus_of_control', name: 'Sense of control', score: null, level: null }],
+    ]);
+    expect(feedback('leadership', answersFor(1, 2)).at(-1)?.scores).toEqual([
+      { key: 'extraversion', name: 'Social energy', score: 2, level: 'low' },
+      { key: 'openness', name: 'Openness', score: 2, level: 'low' },
+    ]);
+  });
+
+  describe('the note on a part answered with one choice throughout', () => {
+    const NOTE = 'You gave every statement in this part the same answer, so this part says little about you.';
+    /** Every item of the part answered with the choice at `position` on its screen, 1 at the top. */
+    const sameChoice = (stage: AssessmentStage, position: number) =>
+      answersFor(stage, (item) => optionsFor(item)[position - 1].value);
+    const noted = (category: string, answers: Answers) => {
+      const cards = feedback(category, answers);
+      return cards.map((card) => card.body.includes(NOTE));
+    };
+
+    it.each(
+      FEEDBACK_CATEGORIES.flatMap((category) => [1, 3, 5].map((position) => [category, position] as const)),
+    )('%s, every item at choice %i: on the summary only', (category, position) => {
+      const cards = noted(category, sameChoice(partOf(category), position));
+      expect(cards.at(-1)).toBe(true);
+      expect(cards.slice(0, -1).every((shown) => !shown)).toBe(true);
+    });
+
+    it.each([
+      // The same stored value is not the same choice where items are reverse-keyed.
+      ['every item of part 2 storing 5', 'work', answersFor(2, 5)],
+      ['all but one item at the same choice', 'work', { ...sameChoice(2, 5), [QuestionBanks[2][7].id]: 3 }],
+      [
+        'the same choice on every answered item, one left out',
+        'leadership',
+        Object.fromEntries(Object.entries(sameChoice(1, 1)).slice(1)),
+      ],
+      ['nothing answered', 'social', {}],
+    ])('is not given for %s', (_what, category, answers) => {
+      expect(noted(category, answers).some((shown) => shown)).toBe(false);
+    });
+
+    it('is what tells all "Very Accurate" from all "Very Inaccurate" on part 2 apart: both score moderate', () => {
+      const top = feedback('work', sameChoice(2, 5)).at(-1)!.body;
+      const bottom = feedback('work', sameChoice(2, 1)).at(-1)!.body;
+      expect([top.includes(NOTE), bottom.includes(NOTE)]).toEqual([true, true]);
+      expect(top).toContain('**Agreeableness:** moderate');
+      expect(top).toBe(bottom);
     });
   });
 

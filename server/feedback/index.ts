@@ -1,14 +1,17 @@
 // Feedback after each assessment part: score the part's scales from the stored answers, pick texts by level.
+import { LEVEL_WORDS, NOT_ANSWERED_WORDS } from '../../questions/levelWords';
 import { PART_CATEGORIES, partOfCategory } from '../../questions/partCategories';
 import type { FeedbackCard } from '../schemas/feedback';
+import { sameChoiceThroughout } from '../scores/answerPattern';
 import { scalesOfPart } from '../scores/scales';
-import { levelOf, scoreScale, type Level } from '../scores/scoring';
-import { LEVEL_WORDS, SCALE_NAMES, SCALE_TEXTS, SUMMARY_TEXTS, capitalise, pendingText } from './texts';
+import { scoreOf, standingOf } from '../scores/scoring';
+import { SAME_CHOICE_NOTE, SCALE_TEXTS, SUMMARY_TEXTS, pendingText } from './texts';
 
 /**
  * One card per scale of the category's part, then a summary; null for a category without a part.
  * A scale with no usable answer gets a gentle "answer this part" card and counts as not answered
- * in the summary, rather than pretending to a middle score.
+ * in the summary, rather than pretending to a middle score. Each card carries the scores it
+ * speaks of, from the same scorer as the profile.
  */
 export function buildFeedback(
   category: string,
@@ -16,24 +19,24 @@ export function buildFeedback(
 ): FeedbackCard[] | null {
   const part = partOfCategory(category);
   if (part === undefined) return null;
-  const levels: { name: string; level: Level | 'pending' }[] = [];
-  const cards: FeedbackCard[] = [];
-  for (const scale of scalesOfPart(part)) {
-    const name = SCALE_NAMES[scale.key];
-    const score = scoreScale(scale, answers);
-    const level = score === null ? 'pending' : levelOf(score);
-    levels.push({ name, level });
-    const text = level === 'pending' ? pendingText(name) : SCALE_TEXTS[scale.key][level];
-    cards.push({ title: text.title, content_type: text.content_type, body: text.body });
-  }
+  const standings = scalesOfPart(part).map((scale) => standingOf(scale, answers));
+  const cards: FeedbackCard[] = standings.map((standing) => {
+    const text =
+      standing.level === null ? pendingText(standing.name) : SCALE_TEXTS[standing.key][standing.level];
+    return { ...text, scores: [scoreOf(standing)] };
+  });
   const summary = SUMMARY_TEXTS[PART_CATEGORIES[part]];
-  const standing = levels
-    .map(({ name, level }) => `- **${capitalise(name)}:** ${LEVEL_WORDS[level]}`)
+  const standing = standings
+    .map(({ name, level }) => `- **${name}:** ${level === null ? NOT_ANSWERED_WORDS : LEVEL_WORDS[level]}`)
     .join('\n');
+  const paragraphs: string[] = [summary.intro];
+  if (sameChoiceThroughout(part, answers)) paragraphs.push(SAME_CHOICE_NOTE);
+  paragraphs.push(`Where you stand today:\n\n${standing}`);
   cards.push({
     title: summary.title,
     content_type: 'Summary',
-    body: `${summary.intro}\n\nWhere you stand today:\n\n${standing}`,
+    body: paragraphs.join('\n\n'),
+    scores: standings.map(scoreOf),
   });
   return cards;
 }

@@ -4,22 +4,12 @@ import type { FeedbackCard } from '../schemas/feedback';
 import type { ScaleKey } from '../scores/scales';
 import type { Level } from '../scores/scoring';
 
+/** What a card says; the scores beside it come from the scorer. */
+export type CardText = Omit<FeedbackCard, 'scores'>;
+
 const md = (...paragraphs: string[]): string => paragraphs.join('\n\n');
 
-/** Each scale's name, in lower case, as running text and the summary use it. */
-export const SCALE_NAMES: Readonly<Record<ScaleKey, string>> = {
-  extraversion: 'social energy',
-  openness: 'openness',
-  agreeableness: 'agreeableness',
-  conscientiousness: 'conscientiousness',
-  promotion: 'promotion focus',
-  prevention: 'prevention focus',
-  core_self_evaluation: 'core self-evaluation',
-  emotional_steadiness: 'emotional steadiness',
-  locus_of_control: 'sense of control',
-};
-
-export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, FeedbackCard>>>> = {
+export const SCALE_TEXTS: Readonly<Record<ScaleKey, Readonly<Record<Level, CardText>>>> = {
   extraversion: {
     high: {
       title: 'You Draw Energy from People',
@@ -298,24 +288,22 @@ export const SUMMARY_TEXTS = {
   },
 } as const satisfies Record<FeedbackCategory, SummaryText>;
 
-export const LEVEL_WORDS: Readonly<Record<Level | 'pending', string>> = {
-  high: 'high',
-  middle: 'moderate',
-  low: 'low',
-  pending: 'not answered yet',
-};
+/** Said on the part's summary card when every statement got the same choice. */
+export const SAME_CHOICE_NOTE =
+  'You gave every statement in this part the same answer, so this part says little about you.';
 
-export function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+/** A scale's name inside a sentence: "your social energy". */
+function inRunningText(name: string): string {
+  return name.charAt(0).toLowerCase() + name.slice(1);
 }
 
 /** The card of a scale whose items carry no usable answer yet. */
-export function pendingText(name: string): FeedbackCard {
+export function pendingText(name: string): CardText {
   return {
-    title: capitalise(name),
+    title: name,
     content_type: 'Not Yet Scored',
     body: md(
-      `Answer the questions of this part to see what they say about your ${name}.`,
+      `Answer the questions of this part to see what they say about your ${inRunningText(name)}.`,
       'Your answers are saved after each part, so you can come back at any time and pick up where you left off. Once they are in, this card will show a strength to build on and a practical tip to try the same week.',
     ),
   };

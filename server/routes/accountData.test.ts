@@ -7,6 +7,14 @@ import { deleteAccountByEmail } from '../commands/deleteAccount';
 import { openDatabase } from '../db/openDatabase';
 import { DATABASES, startService, TOKEN_ENDPOINTS, type TestService } from '../test/harness';
 import { findAccountTraces } from '../test/tableSearch';
+import { ASSESSMENT_ITEMS, stageOfItem } from '../../questions/questionBanks';
+import { WorkQuestionBank } from '../../questions/workQuestions';
+
+/** Where an item comes in the banks; an id no bank holds comes after them all. */
+const order = (id: string): number => {
+  const index = ASSESSMENT_ITEMS.findIndex((item) => item.id === id);
+  return index === -1 ? ASSESSMENT_ITEMS.length : index;
+};
 
 const PASSWORD = 'secret-password';
 const GENERAL_INSIGHTS = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_CHANNEL);
@@ -114,8 +122,9 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         exported_at: when,
         account: { first_name: 'Alice', last_name: 'Tester', email: alice.email, created_at: when },
         demographics: { ...ADA_DEMOGRAPHICS, saved_at: when },
-        work: { answers: adaWork(), saved_at: when },
-        assessment: { answers: adaAssessment(), saved_at: when },
+        work: { answers: adaWork(), saved_at: when, questions: expect.any(Array) },
+        assessment: { answers: adaAssessment(), saved_at: when, questions: expect.any(Array) },
+        profile: (await service.request('GET', '/apiv1/profile', { token: alice.token })).json,
         preferences: { categories: CATEGORY_IDS.slice(0, 2) },
         connections: [
           { id: bob.id, name: bob.name, connected_at: when },
@@ -144,6 +153,85 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
       expect(reply.text).not.toMatch(/scrypt|password|token/i);
     });
 
+    it('gives each answer its question and the label picked, beside the value stored and when', async () => {
+      const { token } = await person('Reader');
+      const recovery = ASSESSMENT_ITEMS.find((item) => item.id === '37700656-2d7e-456d-8f5e-bff16bc6b240')!;
+      expect([recovery.question, recovery.reverse_scored]).toEqual([
+        'After a long day with people, I need a lot of quiet time to recover.',
+        true,
+      ]);
+      const plain = ASSESSMENT_ITEMS.find((item) => item.scale === 'cse' && !item.reverse_scored)!;
+      const reversedCse = ASSESSMENT_ITEMS.find((item) => item.scale === 'cse' && item.reverse_scored)!;
+      const focus = ASSESSMENT_ITEMS.find((item) => item.scale === 'rfpq' && item.certain_labels)!;
+      // Stored in another order than the banks', with an answer to an item no bank holds.
+      const assessment = {
+        'retired-item': 2,
+        [plain.id]: 4,
+        [recovery.id]: 1,
+        [reversedCse.id]: 2,
+        [focus.id]: 5,
+      };
+      // The fifth work question is shown upside down, but keeps its values.
+      const work = { [WorkQuestionBank[4].id]: 5, [WorkQuestionBank[0].id]: 2 };
+      expect((await post(token, '/assessment', { answers: assessment })).status).toBe(200);
+      expect((await post(token, '/work', { answers: work })).status).toBe(200);
+
+      const document = (await exported(token)) as {
+        assessment: { saved_at: string; questions: unknown[] };
+        work: { saved_at: string; questions: unknown[] };
+        profile: unknown;
+      };
+      const saved = document.assessment.saved_at;
+      expect(document.assessment.questions).toEqual(
+        [
+          {
+            id: recovery.id,
+            part: 1,
+            question: recovery.question,
+            answer: 'Very Accurate',
+            value: 1,
+            saved_at: saved,
+          },
+          {
+            id: focus.id,
+            part: stageOfItem(focus.id),
+            question: focus.question,
+            answer: 'Certainly True',
+            value: 5,
+            saved_at: saved,
+          },
+          { id: plain.id, part: 4, question: plain.question, answer: 'Agree', value: 4, saved_at: saved },
+          {
+            id: reversedCse.id,
+            part: 4,
+            question: reversedCse.question,
+            answer: 'Agree',
+            value: 2,
+            saved_at: saved,
+          },
+          { id: 'retired-item', part: null, question: null, answer: null, value: 2, saved_at: saved },
+        ].sort((a, b) => order(a.id) - order(b.id)),
+      );
+      expect(document.work.questions).toEqual([
+        {
+          id: WorkQuestionBank[0].id,
+          question: WorkQuestionBank[0].question,
+          answer: 'Intermediate',
+          value: 2,
+          saved_at: document.work.saved_at,
+        },
+        {
+          id: WorkQuestionBank[4].id,
+          question: WorkQuestionBank[4].question,
+          answer: 'Very Often',
+          value: 5,
+          saved_at: document.work.saved_at,
+        },
+      ]);
+      expect(document.profile).toEqual((await service.request('GET', '/apiv1/profile', { token })).json);
+      expect(document.profile).toMatchObject({ complete: false, answered: 4 });
+    });
+
     it('gives a new account its empty parts', async () => {
       const { token, email } = await person('Newcomer');
       expect(await exported(token)).toMatchObject({
@@ -151,6 +239,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         demographics: null,
         work: null,
         assessment: null,
+        profile: { complete: false, answered: 0, of: 81 },
         preferences: { categories: [] },
         connections: [],
         shared_insights: [],

@@ -7,6 +7,7 @@ import { answerRoutes } from './answers';
 import { contentRoutes, feedRoute } from './content';
 import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
+import { profileRoutes } from './profile';
 import { requireUser } from './requireUser';
 
 export interface FeedEngine {
@@ -34,6 +35,7 @@ export function apiRoutes(
       signedIn.addHook('onRequest', requireUser(ctx));
       await signedIn.register(answerRoutes(ctx));
       await signedIn.register(feedbackRoutes(ctx));
+      await signedIn.register(profileRoutes(ctx));
       await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
       await signedIn.register(accountDataRoutes(ctx));
     });

@@ -94,6 +94,28 @@ describe.each(DATABASES)('two instances on one $name database', (database) => {
     expect((await poll(a, ben.token)).tag).toBe(benAssessed.tag);
   });
 
+  it('agree on the profile and its tag, and B gives the answers saved through A at once', async () => {
+    const cy = await person('Cy');
+    const profile = async (service: TestService, tag?: string) => {
+      const reply = await service.request('GET', '/apiv1/profile', {
+        token: cy.token,
+        headers: tag === undefined ? {} : { 'If-None-Match': tag },
+      });
+      return { status: reply.status, tag: reply.headers.get('etag') ?? '', body: reply.json };
+    };
+    const before = await profile(a);
+    expect((await profile(b)).tag).toBe(before.tag);
+    expect((await profile(b, before.tag)).status).toBe(304);
+
+    const answers = Object.fromEntries(ASSESSMENT_ITEMS.map((item) => [item.id, 2]));
+    await a.request('POST', '/apiv1/assessment', { token: cy.token, body: { answers } });
+    const after = await profile(b, before.tag);
+    expect(after.status).toBe(200);
+    expect(after.tag).not.toBe(before.tag);
+    expect(after.body).toMatchObject({ complete: true, answered: 81 });
+    expect((await profile(a, after.tag)).status).toBe(304);
+  });
+
   // B answers each poll from what it remembers of the feed for as long as the database says the
   // feed is unchanged; written straight to the database, no change may leave that memory behind.
   describe('changes made in the database itself', () => {

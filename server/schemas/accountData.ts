@@ -1,10 +1,36 @@
 import { Type, type Static } from 'typebox';
 import { check, coded, fieldByField, text } from '../http/schemaParts';
+import { ProfileReply } from './profile';
 
 const Time = Type.String({ format: 'date-time' });
 const Person = { id: Type.Integer({ minimum: 1 }), name: Type.String() };
+
+/** One stored answer as a person reads it. */
+export const AnsweredQuestion = Type.Object({
+  id: Type.String(),
+  part: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.Null()], {
+      description: 'The part of the assessment (assessment answers only).',
+    }),
+  ),
+  question: Type.Union([Type.String(), Type.Null()], {
+    description: 'null for a question that is no longer asked.',
+  }),
+  answer: Type.Union([Type.String(), Type.Null()], {
+    description:
+      'The label of the choice as it was picked; on a reverse-keyed item the value stored runs the other way.',
+  }),
+  value: Type.Integer({ description: 'The value stored and scored.' }),
+  saved_at: Time,
+});
+export type AnsweredQuestion = Static<typeof AnsweredQuestion>;
+
 const SavedAnswers = Type.Union([
-  Type.Object({ answers: Type.Record(Type.String(), Type.Integer()), saved_at: Time }),
+  Type.Object({
+    answers: Type.Record(Type.String(), Type.Integer()),
+    saved_at: Time,
+    questions: Type.Array(AnsweredQuestion, { description: 'The answers in the order they are asked.' }),
+  }),
   Type.Null(),
 ]);
 
@@ -28,6 +54,7 @@ export const AccountExportReply = Type.Object({
   ]),
   work: SavedAnswers,
   assessment: SavedAnswers,
+  profile: ProfileReply,
   preferences: Type.Object({ categories: Type.Array(Type.String()) }),
   connections: Type.Array(Type.Object({ ...Person, connected_at: Time })),
   shared_insights: Type.Array(

@@ -1,10 +1,16 @@
 import { Type, type Static } from 'typebox';
 import { FEEDBACK_CATEGORIES } from '../../questions/partCategories';
+import { ScaleScore } from './scores';
 
 export const FeedbackCard = Type.Object({
   title: Type.String(),
   content_type: Type.String(),
   body: Type.String({ description: 'Markdown.' }),
+  scores: Type.Optional(
+    Type.Array(ScaleScore, {
+      description: "The scales the card speaks of; the part's summary lists all of the part's scales.",
+    }),
+  ),
 });
 export type FeedbackCard = Static<typeof FeedbackCard>;
 

@@ -4,7 +4,7 @@ import { navigate, readFlag, readInt, type Query } from '../core/base/navigation
 import { FooterBar } from '../widgets/FooterBar';
 import { ProgressPie } from '../widgets/ProgressPie';
 import { useBackButton } from '../widgets/useBackButton';
-import { optionsFor } from './answerScales';
+import { optionsFor } from '../../questions/answerScales';
 import { assessmentStore } from './AssessmentStore';
 import { QuestionPage } from './QuestionPage';
 import { QuestionBanks, type AssessmentItem, type AssessmentStage } from '../../questions/questionBanks';

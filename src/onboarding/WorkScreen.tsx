@@ -3,7 +3,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { FooterBar } from '../widgets/FooterBar';
 import { useBackButton } from '../widgets/useBackButton';
-import { workOptionsFor } from './answerScales';
+import { workOptionsFor } from '../../questions/answerScales';
 import { QuestionPage } from './QuestionPage';
 import { readBack, readPage } from './pageQuery';
 import { WorkQuestionBank, type WorkQuestion } from '../../questions/workQuestions';

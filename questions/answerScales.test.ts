@@ -4,12 +4,13 @@ import {
   CertaintyScale,
   FrequencyScale,
   TrueFrequencyScale,
+  choiceFor,
   optionsFor,
   workOptionsFor,
 } from './answerScales';
-import { QuestionBanks } from '../../questions/questionBanks';
-import type { QuestionItem } from '../../questions/questionTypes';
-import { WorkQuestionBank } from '../../questions/workQuestions';
+import { QuestionBanks } from './questionBanks';
+import type { QuestionItem } from './questionTypes';
+import { WorkQuestionBank } from './workQuestions';
 
 const item = (fields: Partial<QuestionItem> & Pick<QuestionItem, 'scale'>): QuestionItem => ({
   id: 'x',
@@ -82,6 +83,35 @@ describe('selection rule', () => {
     const options = optionsFor(item({ scale: 'big5' }));
     options.reverse();
     expect(optionsFor(item({ scale: 'big5' }))[0].label).toBe('Very Inaccurate');
+  });
+});
+
+describe('the choice behind a stored value', () => {
+  it.each([
+    ['a big5 item', item({ scale: 'big5' }), 1, { label: 'Very Inaccurate', position: 1 }],
+    [
+      'a reverse-keyed big5 item',
+      item({ scale: 'big5', reverse_scored: true }),
+      1,
+      { label: 'Very Accurate', position: 5 },
+    ],
+    [
+      'a reverse-keyed cse item',
+      item({ scale: 'cse', reverse_scored: true }),
+      2,
+      { label: 'Agree', position: 4 },
+    ],
+    [
+      'the middle of a reverse-keyed item',
+      item({ scale: 'loc', reverse_scored: true }),
+      3,
+      { label: 'Neutral', position: 3 },
+    ],
+    ['a work question shown upside down', WorkQuestionBank[4], 5, { label: 'Very Often', position: 1 }],
+    ['a value no choice stores', item({ scale: 'big5' }), 6, undefined],
+    ['a value that is no whole number', item({ scale: 'cse' }), 2.5, undefined],
+  ])('%s', (_what, question, value, choice) => {
+    expect(choiceFor(question, value)).toEqual(choice);
   });
 });
 

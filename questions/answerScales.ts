@@ -1,5 +1,5 @@
 // Answer scales of the assessment and the work questions, and the rule that picks one for an item.
-import type { AnswerOption, QuestionItem } from '../../questions/questionTypes';
+import type { AnswerOption, QuestionItem } from './questionTypes';
 
 function scale(labels: readonly [string, string, string, string, string]): readonly AnswerOption[] {
   return Object.freeze(labels.map((label, index) => Object.freeze({ label, value: index + 1 })));
@@ -84,6 +84,21 @@ function pick(item: QuestionItem): readonly AnswerOption[] {
  */
 export function optionsFor(item: QuestionItem): AnswerOption[] {
   return [...pick(item)];
+}
+
+/** A choice as the person saw it: its label and its place on the screen, 1 at the top. */
+export interface PickedChoice {
+  label: string;
+  position: number;
+}
+
+/**
+ * The choice of `item` that stores `value`, or undefined when none does. The stored value carries
+ * the item's keying; the label and position are what the person picked on the screen.
+ */
+export function choiceFor(item: QuestionItem, value: number): PickedChoice | undefined {
+  const position = pick(item).findIndex((option) => option.value === value);
+  return position === -1 ? undefined : { label: pick(item)[position].label, position: position + 1 };
 }
 
 /** Alias of `optionsFor` for the work screen, which reads better at the call site. */
