@@ -11,7 +11,7 @@ describe('the channels and the feedback', () => {
   it.each([
     [1, 'high', true],
     [2, 'high', true],
-    [3, 'moderate', false],
+    [3, 'middle', false],
     [4, 'low', false],
   ])('neuroticism answered %d: steadiness %s, its channel open: %s', (value, words, open) => {
     const answers = complete((item) => (item.trait === 'neuroticism' ? value : 3));

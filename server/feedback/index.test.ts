@@ -205,11 +205,11 @@ describe('buildFeedback', () => {
       expect(noted(category, answers).some((shown) => shown)).toBe(false);
     });
 
-    it('is what tells all "Very Accurate" from all "Very Inaccurate" on part 2 apart: both score moderate', () => {
+    it('is what tells all "Very Accurate" from all "Very Inaccurate" on part 2 apart: both score in the middle', () => {
       const top = feedback('work', sameChoice(2, 5)).at(-1)!.body;
       const bottom = feedback('work', sameChoice(2, 1)).at(-1)!.body;
       expect([top.includes(NOTE), bottom.includes(NOTE)]).toEqual([true, true]);
-      expect(top).toContain('**Agreeableness:** moderate');
+      expect(top).toContain('**Agreeableness:** middle');
       expect(top).toBe(bottom);
     });
   });

@@ -1,11 +1,10 @@
 // Feedback after each assessment part: score the part's scales from the stored answers, pick texts by level.
-import { LEVEL_WORDS, NOT_ANSWERED_WORDS } from '../../questions/levelWords';
 import { PART_CATEGORIES, partOfCategory } from '../../questions/partCategories';
 import type { FeedbackCard } from '../schemas/feedback';
 import { sameChoiceThroughout } from '../scores/answerPattern';
 import { scalesOfPart } from '../scores/scales';
 import { scoreOf, standingOf } from '../scores/scoring';
-import { SAME_CHOICE_NOTE, SCALE_TEXTS, SUMMARY_TEXTS, pendingText } from './texts';
+import { NOT_ANSWERED, SAME_CHOICE_NOTE, SCALE_TEXTS, SUMMARY_TEXTS, pendingText } from './texts';
 
 /**
  * One card per scale of the category's part, then a summary; null for a category without a part.
@@ -26,9 +25,7 @@ export function buildFeedback(
     return { ...text, scores: [scoreOf(standing)] };
   });
   const summary = SUMMARY_TEXTS[PART_CATEGORIES[part]];
-  const standing = standings
-    .map(({ name, level }) => `- **${name}:** ${level === null ? NOT_ANSWERED_WORDS : LEVEL_WORDS[level]}`)
-    .join('\n');
+  const standing = standings.map(({ name, level }) => `- **${name}:** ${level ?? NOT_ANSWERED}`).join('\n');
   const paragraphs: string[] = [summary.intro];
   if (sameChoiceThroughout(part, answers)) paragraphs.push(SAME_CHOICE_NOTE);
   paragraphs.push(`Where you stand today:\n\n${standing}`);

@@ -288,6 +288,9 @@ export const SUMMARY_TEXTS = {
   },
 } as const satisfies Record<FeedbackCategory, SummaryText>;
 
+/** A scale's standing on the summary before any of its items is answered; a level is said as it is named. */
+export const NOT_ANSWERED = 'not answered yet';
+
 /** Said on the part's summary card when every statement got the same choice. */
 export const SAME_CHOICE_NOTE =
   'You gave every statement in this part the same answer, so this part says little about you.';

@@ -1,12 +1,12 @@
 // The one scorer: the feedback, the library's channels, the profile and the export read the answers
 // through it, so they never disagree.
 import { ASSESSMENT_ITEM_COUNT } from '../../questions/assessmentSize';
-import type { LevelName } from '../../questions/levelWords';
 import { PART_CATEGORIES, type FeedbackCategory } from '../../questions/partCategories';
 import { QuestionBanks } from '../../questions/questionBanks';
 import { SCALES, type Scale, type ScaleKey } from './scales';
 
-export type Level = LevelName;
+/** Also the level's word wherever it is shown: the bands the app draws carry the same names. */
+export type Level = 'low' | 'middle' | 'high';
 
 /** Means below this are low, above HIGH_ABOVE high; both leave a band around the neutral 3. */
 export const LOW_BELOW = 2.6;
