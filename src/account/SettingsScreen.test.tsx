@@ -41,6 +41,18 @@ describe('SettingsScreen reminders switch', () => {
   );
 });
 
+describe('SettingsScreen rows', () => {
+  it('opens the profile from its first row, whose back leads to Settings again', () => {
+    render(<SettingsScreen query={{}} />);
+    const rows = [...document.querySelectorAll('.settings-body > *')];
+    const profile = screen.getByRole('button', { name: 'Your profile' });
+    expect(rows[0]).toBe(profile);
+    expect(rows.indexOf(profile)).toBeLessThan(rows.indexOf(row().closest('.toggle-row')!));
+    fireEvent.click(profile);
+    expect(world.visited).toEqual(['/profile?from=settings']);
+  });
+});
+
 describe('SettingsScreen sign-out', () => {
   it('sends one request however often it is pressed; meanwhile back does nothing', async () => {
     render(<SettingsScreen query={{}} />);

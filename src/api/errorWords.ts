@@ -80,6 +80,7 @@ const ACCOUNT_DATA_WORDS: Readonly<Record<string, string>> = {
 const SCREEN_WORDS = {
   signIn: { INVALID_EMAIL: 'Invalid email' },
   accountData: ACCOUNT_DATA_WORDS,
+  profile: ACCOUNT_DATA_WORDS,
   accountDeletion: { ...ACCOUNT_DATA_WORDS, INVALID_PASSWORD: 'Wrong password' },
 } satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 

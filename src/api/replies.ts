@@ -41,6 +41,42 @@ export function retryAfterOf(body: unknown): number | null {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
 }
 
+/** A scale's level, and the word the app says for it: the bands it draws carry the same names. */
+export type Level = 'low' | 'middle' | 'high';
+
+/** A scale's score as the service sends it; the app computes none. */
+export interface ScaleScore {
+  readonly key: string;
+  /** As the feedback names the scale ("Social energy"). */
+  readonly name: string;
+  /** On 1 to 5, one decimal; null while none of the scale's items is answered. */
+  readonly score: number | null;
+  readonly level: Level | null;
+}
+
+/** A scale of the profile: its score, its part and category, and how much of it is answered. */
+export interface ProfileScale extends ScaleScore {
+  readonly part: number;
+  readonly category: string;
+  readonly answered: number;
+  readonly of: number;
+}
+
+/** Where the bands of the levels meet: a mean below `low_below` is low, above `high_above` high. */
+export interface Bands {
+  readonly low_below: number;
+  readonly high_above: number;
+}
+
+/** The user's scales as `GET /profile` gives them. */
+export interface Profile {
+  readonly complete: boolean;
+  readonly answered: number;
+  readonly of: number;
+  readonly bands: Bands;
+  readonly scales: readonly ProfileScale[];
+}
+
 /** One card of personality feedback. */
 export interface FeedbackItem {
   readonly title: string;
@@ -48,6 +84,38 @@ export interface FeedbackItem {
   readonly content_type: string;
   /** Markdown. */
   readonly body: string;
+  /** The scales the card speaks of; absent on a card without them. */
+  readonly scores?: readonly ScaleScore[];
+}
+
+function numberOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function levelOf(value: unknown): Level | null {
+  return value === 'low' || value === 'middle' || value === 'high' ? value : null;
+}
+
+/**
+ * A scale's score, or null when it names no scale. A score outside 1 to 5 or a level of another
+ * name is taken as not given, and a score goes with a level or not at all, so a bar is never drawn
+ * without its words.
+ */
+function scaleScoreOf(value: unknown): ScaleScore | null {
+  const key = textOf(fieldOf(value, 'key'));
+  const name = textOf(fieldOf(value, 'name'));
+  if (key === null || name === null || key === '') return null;
+  const score = numberOf(fieldOf(value, 'score'));
+  const level = levelOf(fieldOf(value, 'level'));
+  const given = score !== null && score >= 1 && score <= 5 && level !== null;
+  return { key, name: name === '' ? key : name, score: given ? score : null, level: given ? level : null };
+}
+
+/** The scores of a card, or undefined when it carries none that can be read. */
+function scaleScoresOf(value: unknown): readonly ScaleScore[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const scores = (value as unknown[]).map(scaleScoreOf).filter((score) => score !== null);
+  return scores.length === 0 ? undefined : Object.freeze(scores);
 }
 
 /**
@@ -59,13 +127,59 @@ export function feedbackItemsOf(data: unknown): readonly FeedbackItem[] {
   const items: FeedbackItem[] = [];
   for (const entry of data as unknown[]) {
     if (asRecord(entry) === null) continue;
-    const item = {
+    const item: FeedbackItem = {
       title: textOf(fieldOf(entry, 'title')) ?? '',
       content_type: textOf(fieldOf(entry, 'content_type')) ?? '',
       body: textOf(fieldOf(entry, 'body')) ?? '',
     };
     if (item.title === '' && item.body === '') continue;
-    items.push(Object.freeze(item));
+    const scores = scaleScoresOf(fieldOf(entry, 'scores'));
+    items.push(Object.freeze(scores === undefined ? item : { ...item, scores }));
   }
   return Object.freeze(items);
+}
+
+function countOf(value: unknown): number {
+  const count = numberOf(value);
+  return count !== null && Number.isInteger(count) && count >= 0 ? count : 0;
+}
+
+/** The band edges, or null unless both are numbers in order on the scale. */
+function bandsOf(value: unknown): Bands | null {
+  const low = numberOf(fieldOf(value, 'low_below'));
+  const high = numberOf(fieldOf(value, 'high_above'));
+  if (low === null || high === null || !(1 <= low && low <= high && high <= 5)) return null;
+  return { low_below: low, high_above: high };
+}
+
+/**
+ * The profile of a `GET /profile` reply, or null when the reply is no profile (no bands or no
+ * list of scales). A scale that cannot be read is left out.
+ */
+export function profileOf(data: unknown): Profile | null {
+  const bands = bandsOf(fieldOf(data, 'bands'));
+  const scales = fieldOf(data, 'scales');
+  if (bands === null || !Array.isArray(scales)) return null;
+  const read: ProfileScale[] = [];
+  for (const entry of scales as unknown[]) {
+    const score = scaleScoreOf(entry);
+    const category = textOf(fieldOf(entry, 'category'));
+    if (score === null || category === null) continue;
+    read.push(
+      Object.freeze({
+        ...score,
+        part: countOf(fieldOf(entry, 'part')),
+        category,
+        answered: countOf(fieldOf(entry, 'answered')),
+        of: countOf(fieldOf(entry, 'of')),
+      }),
+    );
+  }
+  return Object.freeze({
+    complete: fieldOf(data, 'complete') === true,
+    answered: countOf(fieldOf(data, 'answered')),
+    of: countOf(fieldOf(data, 'of')),
+    bands: Object.freeze(bands),
+    scales: Object.freeze(read),
+  });
 }

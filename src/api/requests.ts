@@ -39,6 +39,11 @@ function share<Name extends string>(name: Name, path: string) {
   });
 }
 
+/** Encoded so that an id can never reach another path. */
+function feedbackPath(categoryId: string | number): string {
+  return `/feedback/${encodeURIComponent(categoryId)}`;
+}
+
 /** An answer save: the store's record goes as it is, and the creator reads it beside the store. */
 function save<Name extends string>(name: Name, path: string) {
   return request({
@@ -83,10 +88,17 @@ export const REQUESTS = {
   SET_ASSESSMENT: save('setAssessment', '/assessment'),
   GET_FEEDBACK: request({
     name: 'getFeedback',
-    // Encoded so that an id can never reach another path.
-    exchange: (categoryId: string | number) => get(`/feedback/${encodeURIComponent(categoryId)}`),
+    exchange: (categoryId: string | number) => get(feedbackPath(categoryId)),
     success: data,
   }),
+  /** The same cards, for the profile's part of `category`: its own actions, so the feedback screen's list stays its own. */
+  GET_PART_FEEDBACK: request({
+    name: 'getPartFeedback',
+    exchange: (category: string) => get(feedbackPath(category)),
+    carries: (category: string) => ({ category }),
+    success: data,
+  }),
+  GET_PROFILE: request({ name: 'getProfile', exchange: () => get('/profile'), success: data }),
   GET_CONTENT: request({
     name: 'getContent',
     exchange: () => get('/content'),

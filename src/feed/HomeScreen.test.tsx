@@ -263,10 +263,20 @@ describe('HomeScreen categories', () => {
     expect(within(card('Stars')).getByText('Body of insight 5')).toBeInTheDocument();
   });
 
-  it('navigates to the settings from the gear', async () => {
+  it('navigates to the settings from the gear and to the profile from its button', async () => {
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(world.visited).toEqual(['/settings']);
+    fireEvent.click(screen.getByRole('button', { name: 'Your profile' }));
+    expect(world.visited).toEqual(['/settings', '/profile']);
+  });
+
+  it('offers the profile on the top bar of the category list only', async () => {
+    await show();
+    await answerContent(library);
+    await openCategory('Work');
+    expect(screen.queryByRole('button', { name: 'Your profile' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Your profile' })).toBeInTheDocument();
   });
 });
 

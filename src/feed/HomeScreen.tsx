@@ -17,7 +17,7 @@ import { colorOf, textColorOn } from '../styles/theme';
 import { ChevronLeftIcon } from '../widgets/icons';
 import { Spinner } from '../widgets/Spinner';
 import { Touchable } from '../widgets/Touchable';
-import { GearIcon, InboxIcon } from './feedIcons';
+import { GearIcon, InboxIcon, ProfileIcon } from './feedIcons';
 import { InsightCard } from './InsightCard';
 import { DimmingLayer } from './Overlays';
 import { ShareSheet } from './ShareSheet';
@@ -134,6 +134,15 @@ function HomeView(props: HomeProps) {
             </Touchable>
           )}
           <h1 className="feed-title">{neutralBar || category === undefined ? 'Vantle' : category.title}</h1>
+          {neutralBar && (
+            <Touchable
+              className="icon-button feed-bar-button feed-bar-end"
+              aria-label="Your profile"
+              onClick={() => navigate(RoutePaths.profile)}
+            >
+              <ProfileIcon />
+            </Touchable>
+          )}
         </div>
       </header>
     );

@@ -22,6 +22,15 @@ export function GearIcon() {
   );
 }
 
+/** Three bars of different lengths: the user's scales. */
+export function ProfileIcon() {
+  return (
+    <svg {...common} width={24} height={24}>
+      <path d="M4 6h9M4 12h15M4 18h6" strokeWidth={3} />
+    </svg>
+  );
+}
+
 export function CloseIcon() {
   return (
     <svg {...common} width={24} height={24}>

@@ -21,6 +21,8 @@ import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
 import { installMemoryDatabases } from '../library/memoryDatabase';
 import { createAppReminderWork } from '../reminders/appReminderWork';
+import { partFeedbackStore } from '../profile/PartFeedbackStore';
+import { profileStore } from '../userData/ProfileStore';
 
 export interface HeldRequest {
   path: string;
@@ -103,9 +105,11 @@ function testDevice(): TestDevice {
   };
 }
 
-export function freshFeedWorld() {
+/** `kept`: what the device's storage holds at the start, as after an earlier session. */
+export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
   AppDispatcher.resetForTests();
   const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(kept)) storage.setItem(key, value);
   setStorage(storage);
   installMemoryDatabases();
   const device = testDevice();
@@ -118,6 +122,8 @@ export function freshFeedWorld() {
   const connections = connectionsStore.create();
   const settings = settingsStore.create();
   appearanceStore.create();
+  const profile = profileStore.create();
+  const partFeedback = partFeedbackStore.create();
 
   const actions: Action[] = [];
   AppDispatcher.register((action) => actions.push(action));
@@ -164,6 +170,8 @@ export function freshFeedWorld() {
     content,
     connections,
     settings,
+    profile,
+    partFeedback,
     actions,
     requests,
     visited,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../core/base/ActionTypes';
@@ -10,6 +10,7 @@ import { feedbackMainState } from './FeedbackScreen';
 import { QuestionBanks } from '../../questions/questionBanks';
 import { setAssessment } from './saveRequests';
 import { ScriptedService } from './testWorld';
+import { PROFILE_REPLY } from '../test/profileFixture';
 
 let world: ReturnType<typeof freshAssessmentWorld>;
 let service: ScriptedService;
@@ -156,6 +157,59 @@ describe('FeedbackScreen cards', () => {
     expect(second.querySelector('.feedback-caption')?.textContent).toBe('\u00a0');
     expect(first.querySelector('strong')).toHaveTextContent('steady');
     expect(first.querySelectorAll('br')).toHaveLength(1);
+  });
+
+  const scored = [
+    {
+      title: 'Calm under pressure',
+      content_type: 'Strength',
+      body: 'You keep a steady pace.',
+      scores: [{ key: 'emotional_steadiness', name: 'Emotional steadiness', score: 3.8, level: 'high' }],
+    },
+    { title: 'Clear direction', content_type: '', body: 'People know where they stand with you.' },
+    {
+      title: 'Your Wellbeing Base',
+      content_type: 'Summary',
+      body: 'Where you stand today.',
+      scores: [
+        { key: 'emotional_steadiness', name: 'Emotional steadiness', score: 3.8, level: 'high' },
+        { key: 'locus_of_control', name: 'Sense of control', score: null, level: null },
+      ],
+    },
+  ];
+  const axes = (card: HTMLElement) =>
+    within(card)
+      .queryAllByRole('img')
+      .map((axis) => axis.getAttribute('aria-label'));
+
+  it('draws the bars of a card’s scores above its body, in the category’s colour; a card without scores as before', () => {
+    loadedFeedback(5, scored);
+    const [first, second, summary] = screen.getAllByRole('article');
+    expect(axes(first)).toEqual(['Emotional steadiness: 3.8 out of 5, high']);
+    const chart = first.querySelector('.scale-chart')!;
+    expect(chart.compareDocumentPosition(first.querySelector('.feedback-body')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(first.querySelector('.score-bar')).toHaveStyle({ fill: colorOf('blue') });
+    expect(first.querySelector('.score-bar rect')).toHaveAttribute('width', '70%');
+    expect(second.querySelector('.scale-chart')).toBeNull();
+    expect(axes(summary)).toEqual([
+      'Emotional steadiness: 3.8 out of 5, high',
+      'Sense of control: Not answered yet',
+    ]);
+    // No profile on the device yet: the bars are drawn without the bands.
+    expect(first.querySelectorAll('.scale-edge')).toHaveLength(0);
+  });
+
+  it('marks the bands on the bars once a profile has told the device where they lie', () => {
+    AppDispatcher.dispatch({ type: ActionTypes.Api.GET_PROFILE_SUCCESS, data: PROFILE_REPLY });
+    loadedFeedback(5, scored);
+    const [first] = screen.getAllByRole('article');
+    expect([...first.querySelectorAll('.scale-edge')].map((edge) => edge.getAttribute('x1'))).toEqual([
+      '40%',
+      '60%',
+    ]);
+    expect(within(first).getByText('Low below 2.6, middle from 2.6 to 3.4, high above 3.4.')).toBeVisible();
   });
 
   it('an empty list shows no cards; the title, pie and enabled buttons remain', () => {

@@ -8,16 +8,17 @@ import { defer } from '../core/base/defer';
 import { navigate, readInt, type Query } from '../core/base/navigation';
 import { useInputChanges } from '../core/base/useInputs';
 import { getCategory, type Category } from '../library/CategoryCatalog';
-import { colorOf, textColorOn } from '../styles/theme';
+import { colorOf } from '../styles/theme';
 import { ErrorBlock } from '../widgets/ErrorBlock';
 import { FooterBar } from '../widgets/FooterBar';
 import { Overlay } from '../widgets/Overlay';
 import { ProgressPie } from '../widgets/ProgressPie';
-import { renderMarkdown } from '../widgets/renderMarkdown';
+import { FeedbackCard } from '../widgets/FeedbackCard';
 import { useBackButton } from '../widgets/useBackButton';
 import { assessmentStore } from './AssessmentStore';
-import type { FeedbackItem } from '../api/replies';
+import type { Bands, FeedbackItem } from '../api/replies';
 import { feedbackStore } from '../userData/FeedbackStore';
+import { profileStore } from '../userData/ProfileStore';
 import { cumulativeCount, type AssessmentStage } from '../../questions/questionBanks';
 import { PART_CATEGORIES } from '../../questions/partCategories';
 import { answeredName } from './progressWords';
@@ -51,6 +52,8 @@ interface FeedbackInputs {
   percent: number;
   category: Category;
   feedback: readonly FeedbackItem[];
+  /** The band edges of the profile kept on the device, for the cards' bars; none before the first. */
+  bands: Bands | null;
   saved: boolean;
   saving: boolean;
   loading: boolean;
@@ -74,6 +77,7 @@ function feedbackInputs({ query }: { query: Query }): FeedbackInputs {
     percent: progressAfter(stage),
     category: categoryOf(stage),
     feedback: feedback.getFeedback(),
+    bands: profileStore.get().getBands(),
     saved: assessment.isSaved(),
     saving: assessment.isSaving(),
     loading: feedback.isLoading(),
@@ -91,33 +95,6 @@ function usePageBackground(colour: string): void {
       style.backgroundColor = before;
     };
   }, [colour]);
-}
-
-function FeedbackCard({ item, category }: { item: FeedbackItem; category: Category }) {
-  return (
-    <article className="feedback-card">
-      <header className="feedback-card-header">
-        <span
-          className="feedback-badge"
-          aria-hidden="true"
-          style={{ backgroundColor: colorOf(category.color), color: textColorOn(category.color) }}
-        >
-          {category.symbol}
-        </span>
-        <div className="feedback-heading">
-          <h2 className="feedback-title">{item.title}</h2>
-          {/* The no-break space keeps the caption's line when the caption is empty. */}
-          <p className="feedback-caption">{`${item.content_type}\u00a0`}</p>
-        </div>
-      </header>
-      {item.body !== '' && (
-        <div
-          className="feedback-body selectable"
-          dangerouslySetInnerHTML={{ __html: renderMarkdown(item.body) }}
-        />
-      )}
-    </article>
-  );
 }
 
 function FeedbackView(props: FeedbackProps) {
@@ -201,7 +178,7 @@ function FeedbackView(props: FeedbackProps) {
         // Mounted afresh each time the area turns to the cards, so they bounce down each time.
         <motion.div className="feedback-cards" initial={{ y: '-100vh' }} animate={{ y: 0 }}>
           {feedback.map((item, index) => (
-            <FeedbackCard key={index} item={item} category={category} />
+            <FeedbackCard key={index} item={item} category={category} bands={props.bands} />
           ))}
         </motion.div>
       )}
@@ -211,7 +188,7 @@ function FeedbackView(props: FeedbackProps) {
 }
 
 export const FeedbackScreen = connectToStores(
-  () => [assessmentStore.get(), feedbackStore.get()],
+  () => [assessmentStore.get(), feedbackStore.get(), profileStore.get()],
   feedbackInputs,
 )(FeedbackView);
 

@@ -9,6 +9,7 @@ import { AssessmentIntroScreen } from './AssessmentIntroScreen';
 import { AssessmentScreen } from './AssessmentScreen';
 import { FeedbackScreen } from './FeedbackScreen';
 import { feedbackStore } from '../userData/FeedbackStore';
+import { profileStore } from '../userData/ProfileStore';
 import { QuestionBanks, type AssessmentStage } from '../../questions/questionBanks';
 import { freshOnboardingWorld } from './testWorld';
 
@@ -23,10 +24,10 @@ const screens: Readonly<Record<string, ScreenType>> = {
   '/onboarding/checkpoint': Elsewhere,
 };
 
-/** Every onboarding store plus the feedback store, fresh. */
+/** Every onboarding store plus the feedback and profile stores, fresh. */
 export function freshAssessmentWorld() {
   const world = freshOnboardingWorld();
-  return { ...world, feedback: feedbackStore.create() };
+  return { ...world, feedback: feedbackStore.create(), profile: profileStore.create() };
 }
 
 /** Shows `entry` (a path with its query) and returns ways to read where the app went. */

@@ -75,6 +75,13 @@ const PAIRS: Array<[Colour, Colour[], number]> = [
     surfaces('background', 'surface', 'card'),
     LARGE,
   ]),
+  // A score's bar, drawn in its category's colour across the bands of its axis.
+  ...categories.map((category): [Colour, Colour[], number] => [
+    { shade: category.color as ColorName },
+    surfaces('chartTrack', 'chartBand'),
+    LARGE,
+  ]),
+  [role('chartEdge'), surfaces('card', 'chartTrack', 'chartBand'), LARGE],
   // The feedback screen: its cards and its title on the category's tint.
   ...categories.map((category): [Colour, Colour[], number] => [
     category.foreground === undefined ? role('text') : { shade: category.foreground as ColorName },

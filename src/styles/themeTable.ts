@@ -77,6 +77,10 @@ export const roleColours = {
   /** The progress pie: its wedge and the circle around it. */
   pieWedge: shades('rgba(33, 133, 208, 0.7)', 'rgba(88, 166, 255, 0.8)'),
   pieOutline: shades('rgba(0, 0, 0, 0.5)', 'rgba(255, 255, 255, 0.6)'),
+  /** A score's axis on a card: the low and high bands, the middle band, and the marks where they meet. */
+  chartTrack: shades('#f0f2f5', '#141619'),
+  chartBand: shades('#dde1e6', '#24282e'),
+  chartEdge: shades('#6e7781', '#8d96a0'),
 } as const satisfies Record<string, Shades>;
 
 export type ColourRole = keyof typeof roleColours;

@@ -96,6 +96,35 @@ describe('FeedbackStore with odd replies', () => {
       ],
       shown: [{ title: 'Fine', content_type: '', body: 'Text.' }],
     },
+    {
+      reply: 'scores, some of them unreadable',
+      data: [
+        {
+          ...card('Scored'),
+          scores: [
+            { key: 'extraversion', name: 'Social energy', score: 3.8, level: 'high' },
+            { key: 5, name: 'No key' },
+            'text',
+            { key: 'openness', name: 'Openness', score: 9, level: 'high' },
+            { key: 'agreeableness', name: 'Agreeableness', score: null, level: null },
+          ],
+        },
+        { ...card('Scores of no use'), scores: [{ name: 'Nameless' }] },
+        { ...card('Scores that are no list'), scores: 'high' },
+      ],
+      shown: [
+        {
+          ...card('Scored'),
+          scores: [
+            { key: 'extraversion', name: 'Social energy', score: 3.8, level: 'high' },
+            { key: 'openness', name: 'Openness', score: null, level: null },
+            { key: 'agreeableness', name: 'Agreeableness', score: null, level: null },
+          ],
+        },
+        card('Scores of no use'),
+        card('Scores that are no list'),
+      ],
+    },
   ])('$reply shows what it can', ({ data, shown }) => {
     expect(() => received(data)).not.toThrow();
     expect(store.getFeedback()).toEqual(shown);

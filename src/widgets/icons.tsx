@@ -37,3 +37,19 @@ export function ArrowRightIcon() {
     </svg>
   );
 }
+
+export function ChevronRightIcon() {
+  return (
+    <svg {...common}>
+      <path d="m9 5 7 7-7 7" />
+    </svg>
+  );
+}
+
+export function ChevronDownIcon() {
+  return (
+    <svg {...common}>
+      <path d="m5 9 7 7 7-7" />
+    </svg>
+  );
+}

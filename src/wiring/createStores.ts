@@ -10,6 +10,8 @@ import { demographicsStore } from '../onboarding/DemographicsStore';
 import { feedbackStore } from '../userData/FeedbackStore';
 import { onboardingSyncStore } from '../onboarding/OnboardingSyncStore';
 import { preferencesStore } from '../userData/PreferencesStore';
+import { profileStore } from '../userData/ProfileStore';
+import { partFeedbackStore } from '../profile/PartFeedbackStore';
 import { workStore } from '../onboarding/WorkStore';
 import { createAppReminderWork } from '../reminders/appReminderWork';
 import { device } from '../device';
@@ -41,6 +43,8 @@ export function createStores(): void {
   preferencesStore.create();
   onboardingSyncStore.create();
   feedbackStore.create();
+  profileStore.create();
+  partFeedbackStore.create();
   settingsStore.create();
   welcomeNoticeStore.create();
   appearanceStore.create();

@@ -37,6 +37,7 @@ describe('route table', () => {
       '/register',
       '/home',
       '/settings',
+      '/profile',
       '/upgrade',
       '/notification',
       '/onboarding/intro',

@@ -5,6 +5,7 @@ export const RoutePaths = {
   register: '/register',
   home: '/home',
   settings: '/settings',
+  profile: '/profile',
   upgrade: '/upgrade',
   notification: '/notification',
   intro: '/onboarding/intro',
