@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
+import { visitProfile } from './profileTour';
 import { ALL_PARTS, PART_ONE } from './savedAnswers';
 import { waitUntilSettled } from './settled';
 
@@ -296,6 +297,10 @@ function everyScreen(): void {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByRole('switch', { name: 'Weekly strength reminders' })).toBeVisible();
     await expectNoViolations(page, '/settings');
+  });
+
+  test('the profile failing, filled, with a card open and not refreshed', async ({ page, baseURL }) => {
+    await visitProfile(page, baseURL!, (state) => expectNoViolations(page, state));
   });
 
   test('the reminder screen filled and sharing', async ({ page }) => {

@@ -129,6 +129,14 @@ test.describe('wide screens', () => {
       },
     ],
     [
+      'the profile',
+      async (page, token) => {
+        await openSignedIn(page, token, { onboarded: '1' });
+        await page.getByRole('button', { name: 'Your profile' }).click();
+        await expect(page.locator('.profile-part').first()).toBeVisible();
+      },
+    ],
+    [
       'an open category of the home screen',
       async (page, token) => {
         await openSignedIn(page, token, { onboarded: '1' });

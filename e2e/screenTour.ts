@@ -12,6 +12,7 @@ import {
   postAs,
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
+import { visitProfile } from './profileTour';
 import { DEMOGRAPHICS, PART_ONE } from './savedAnswers';
 
 /** Judges the screen as it stands: called once for each state of a route. */
@@ -181,6 +182,7 @@ export const SCREEN_TOUR: Array<[string, (page: Page, baseURL: string, check: Ch
       }
     },
   ],
+  ['the profile, failing, filled, with a card open, and not refreshed', visitProfile],
   [
     'an insight opened from its reminder',
     async (page, baseURL, check) => {

@@ -20,6 +20,7 @@ export const SHOTS = [
   { file: '07-home-200-percent-text.png', caption: 'Home at 200 % text' },
   { file: '08-home-dark.png', caption: 'Home in the dark theme' },
   { file: '09-category-dark.png', caption: 'An open category in the dark theme' },
+  { file: '10-profile.png', caption: 'Your profile' },
 ] as const;
 
 export type ShotFile = (typeof SHOTS)[number]['file'];
@@ -141,6 +142,17 @@ async function darkFeed(page: Page, shoot: Shoot): Promise<void> {
   await shoot(page, '09-category-dark.png');
 }
 
+/** Ada's profile, opened from home: her scales drawn part by part, a part's feedback below its bars. */
+async function profile(page: Page, shoot: Shoot): Promise<void> {
+  await adasHome(page);
+  await page.getByRole('button', { name: 'Your profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(
+    page.getByRole('region', { name: 'Leadership' }).locator('.profile-card').first(),
+  ).toBeVisible();
+  await shoot(page, '10-profile.png');
+}
+
 /** Drives the app served at `baseURL` through every screen of SHOTS, each in a fresh phone. */
 export async function takeShots(browser: Browser, baseURL: string, shoot: Shoot): Promise<void> {
   const steps: Array<(page: Page) => Promise<void>> = [
@@ -148,6 +160,7 @@ export async function takeShots(browser: Browser, baseURL: string, shoot: Shoot)
     (page) => assessment(page, baseURL, shoot),
     (page) => feed(page, shoot),
     (page) => darkFeed(page, shoot),
+    (page) => profile(page, shoot),
   ];
   for (const step of steps) {
     const context = await phoneContext(browser, baseURL);
