@@ -115,14 +115,19 @@ test('after the assessment, "Your profile" on home shows the levels the feedback
   await expect(page).toHaveURL(/\/home$/);
 });
 
+/** Home, for a new account whose every assessment answer stores 4. */
+async function openAssessed(page: Page, baseURL: string): Promise<void> {
+  const account = await createAccount(baseURL);
+  await firstStepsSaved(baseURL, account.token);
+  await postAs(baseURL, account.token, '/assessment', ALL_PARTS);
+  await openSignedIn(page, account.token, { onboarded: '1' });
+}
+
 test('Settings opens the profile from its first row, and the profile leads back there', async ({
   page,
   baseURL,
 }) => {
-  const account = await createAccount(baseURL!);
-  await firstStepsSaved(baseURL!, account.token);
-  await postAs(baseURL!, account.token, '/assessment', ALL_PARTS);
-  await openSignedIn(page, account.token, { onboarded: '1' });
+  await openAssessed(page, baseURL!);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('.settings-body > *').first()).toHaveText('Your profile');
   await page.getByRole('button', { name: 'Your profile' }).click();
@@ -137,10 +142,7 @@ test('offline, the profile shows the copy kept on the device, when it was fetche
   context,
   baseURL,
 }) => {
-  const account = await createAccount(baseURL!);
-  await firstStepsSaved(baseURL!, account.token);
-  await postAs(baseURL!, account.token, '/assessment', ALL_PARTS);
-  await openSignedIn(page, account.token, { onboarded: '1' });
+  await openAssessed(page, baseURL!);
   await page.getByRole('button', { name: 'Your profile' }).click();
   const steadiness = page.getByRole('img', { name: 'Emotional steadiness: 2 out of 5, low', exact: true });
   await expect(steadiness).toBeVisible();
