@@ -154,6 +154,7 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
         title: expect.any(String),
         content_type: expect.any(String),
         body: expect.any(String),
+        scores: [{ key: 'extraversion', name: 'Social energy', score: 1, level: 'low' }],
       });
     });
 

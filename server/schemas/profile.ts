@@ -4,10 +4,15 @@ import { ScaleScoreFields } from './scores';
 
 const Count = Type.Integer({ minimum: 0 });
 
+const { key, name, score, level } = ScaleScoreFields;
+
 export const ScaleStanding = Type.Object({
-  ...ScaleScoreFields,
+  key,
+  name,
   part: Type.Integer({ minimum: 1, maximum: 5 }),
   category: Type.String({ description: `The part's category: one of ${FEEDBACK_CATEGORIES.join(', ')}.` }),
+  score,
+  level,
   answered: Count,
   of: Type.Integer({ minimum: 1, description: "The scale's items." }),
 });

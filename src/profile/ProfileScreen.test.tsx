@@ -137,12 +137,13 @@ describe('ProfileScreen', () => {
     // A part without kept cards says its feedback could not be loaded.
     expect(within(section('Work')).getByRole('alert')).toHaveTextContent('Could not load the feedback');
 
+    // A part's Retry asks for that part again; the notice's, for everything not already on the way.
+    fireEvent.click(within(section('Work')).getByRole('button', { name: 'Retry' }));
+    expect([world.sent('/feedback/work').length, world.sent('/feedback/social').length]).toEqual([2, 1]);
     fireEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
     expect(world.sent('/profile')).toHaveLength(2);
+    expect(CATEGORIES.map((category) => world.sent(`/feedback/${category}`).length)).toEqual([2, 2, 2, 2, 2]);
     expect(screen.queryByText(/could not be refreshed/)).toBeNull();
-    fireEvent.click(within(section('Work')).getByRole('button', { name: 'Retry' }));
-    expect(world.sent('/feedback/work')).toHaveLength(2);
-    expect(world.sent('/feedback/social')).toHaveLength(1);
   });
 
   it('without a copy on the device, says the profile could not be loaded, with Retry', () => {

@@ -18,7 +18,7 @@ import { ScaleChart } from '../widgets/ScaleChart';
 import { useBackButton } from '../widgets/useBackButton';
 import { FEEDBACK_CATEGORIES } from '../../questions/partCategories';
 import { partFeedbackStore } from './PartFeedbackStore';
-import { refreshPartFeedback, refreshProfile, useProfileRequests } from './useProfileRequests';
+import { refreshAll, refreshPartFeedback, refreshProfile, useProfileRequests } from './useProfileRequests';
 import './profile.css';
 
 interface PartFeedback {
@@ -204,7 +204,7 @@ function ProfileView(props: ProfileProps) {
           <div className="profile-stale" role="status">
             <p>{`Your profile could not be refreshed: ${problemWords(error)}`}</p>
             {fetchedAt !== null && <p>{`Shown as fetched on ${when(fetchedAt)}.`}</p>}
-            <button type="button" className="link-button" onClick={refreshProfile}>
+            <button type="button" className="link-button" onClick={refreshAll}>
               Retry
             </button>
           </div>
