@@ -44,13 +44,14 @@ test('after the assessment, "Your profile" on home shows the levels the feedback
     openness: 1,
     agreeableness: 3,
     conscientiousness: 4,
+    promotion: 2,
+    prevention: 5,
+    cse: 4,
   };
   const lastItem = QuestionBanks[5].at(-1)!;
   const answers = ASSESSMENT_ITEMS.filter((item) => item !== lastItem).map((item) => [
     item.id,
-    leaning[item.trait ?? ''] ??
-      { promotion: 2, prevention: 5 }[item.focus ?? ''] ??
-      (item.scale === 'cse' ? 4 : 2),
+    leaning[item.trait ?? item.focus ?? item.scale] ?? 2,
   ]);
   await postAs(baseURL!, account.token, '/assessment', { answers: Object.fromEntries(answers) });
   await openSignedIn(page, account.token);
