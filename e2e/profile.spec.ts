@@ -152,11 +152,9 @@ test('offline, the profile shows the copy kept on the device, when it was fetche
     await navigator.serviceWorker.ready;
   });
 
-  // Started again without a network, the app opens home, from where the profile is one tap away.
+  // Started again on the profile without a network, the app opens there, from the copy it kept.
   await context.setOffline(true);
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'Your profile' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText(/^Your profile could not be refreshed: /)).toBeVisible();
   await expect(page.getByText(/^Shown as fetched on .+\.$/)).toBeVisible();

@@ -37,7 +37,7 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
   };
 }
 
-const PATHS = ['/splash', '/login', '/home', '/upgrade', '/onboarding/sync', '/settings'];
+const PATHS = ['/splash', '/login', '/home', '/upgrade', '/onboarding/sync', '/settings', '/profile'];
 const headingScreens: RouteEntry[] = PATHS.map((path) => ({
   path,
   screen: () => <h1>{`screen ${path}`}</h1>,
@@ -104,14 +104,16 @@ describe('RootView at start', () => {
     expect(router.state.location.pathname).toBe(target);
   });
 
-  it.each([
-    ['signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, '/settings'],
-    ['signed in, not onboarded', { api_token: 't', app_version: '1.1.0' }, '/settings'],
-    ['signed in with another version', { api_token: 't', app_version: '1.0.0' }, '/upgrade'],
-    ['not signed in', {}, '/splash'],
-  ])('opened at /settings, %s, shows %s', async (_case, stored, target) => {
+  it.each(
+    ['/settings', '/profile'].flatMap((path) => [
+      [path, 'signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, path],
+      [path, 'signed in, not onboarded', { api_token: 't', app_version: '1.1.0' }, path],
+      [path, 'signed in with another version', { api_token: 't', app_version: '1.0.0' }, '/upgrade'],
+      [path, 'not signed in', {}, '/splash'],
+    ]),
+  )('opened at %s, %s, shows %s', async (path, _case, stored, target) => {
     startWorld(stored);
-    const router = show('/settings');
+    const router = show(path);
     expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe(target);
   });

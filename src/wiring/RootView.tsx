@@ -16,11 +16,12 @@ export interface RootInputs {
 const SPLASH_DELAY_MS = 800;
 
 /**
- * Paths a signed-in user of the current version may open the app at directly. The settings screen
- * is one: on the web it is the page where an account can be deleted, and people go there by its
- * address, whether or not they finished the onboarding.
+ * Paths a signed-in user of the current version may open the app at directly, as a bookmark or a
+ * reload does. The settings screen is one: on the web it is the page where an account can be
+ * deleted, and people go there by its address, whether or not they finished the onboarding. The
+ * profile is a page people come back to.
  */
-const DIRECT_PATHS: ReadonlySet<string> = new Set([RoutePaths.settings]);
+const DIRECT_PATHS: ReadonlySet<string> = new Set([RoutePaths.settings, RoutePaths.profile]);
 
 /** Where the app opens: by the stored facts, whatever path the history started at but the direct ones. */
 function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs, startPath = '/'): string {
