@@ -97,6 +97,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
     expect(
       (await post(bob.token, '/content/share', { content_id: receivedId, connection_id: carol.id })).status,
     ).toBe(200);
+    expect((await post(alice.token, '/invitations', {})).status).toBe(201);
     return { alice, bob, carol, sharedId, receivedId };
   }
 
@@ -139,6 +140,14 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
             shared_at: when,
           },
         ],
+        invitations: [
+          {
+            id: expect.any(Number),
+            created_at: when,
+            expires_at: when,
+            hint: expect.stringMatching(/^\w{4}$/),
+          },
+        ],
       });
       expect(reply.text).not.toContain(alice.token);
       expect(reply.text).not.toMatch(/scrypt|password|token/i);
@@ -155,6 +164,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         connections: [],
         shared_insights: [],
         received_shares: [],
+        invitations: [],
       });
     });
   });
