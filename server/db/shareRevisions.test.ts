@@ -33,7 +33,7 @@ describe.each(DATABASES)('a database from before names were cleaned, on $name', 
     db = await database.create();
     const now = new Date('2030-01-01T00:00:00.000Z');
     const old = await connectDatabase(db.url);
-    let token = '';
+    let token: string;
     try {
       await migrateToLatest(old.db, old.dialect, old.schema, '0007_ordered_version_locks');
       await syncLibrary(old.db, SAMPLE_INSIGHTS, now);

@@ -1,4 +1,5 @@
 import { useId, useState, type FormEvent, type KeyboardEvent } from 'react';
+import '../widgets/confirmDialog.css';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { Spinner } from '../widgets/Spinner';
 import { useModalFocus } from '../widgets/useModalFocus';

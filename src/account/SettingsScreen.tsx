@@ -16,6 +16,7 @@ import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
 import { AppearanceChoice } from './AppearanceChoice';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { SettingsLink } from './SettingsLink';
 import { settingsStore } from './SettingsStore';
 import './settings.css';
 import { RoutePaths } from '../core/base/routePaths';
@@ -137,6 +138,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
     <motion.main className="screen settings-screen" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
       <BackTitleBar title="Settings" onBack={handleNavBack} />
       <div className="settings-body">
+        <SettingsLink label="Connections" to={RoutePaths.connections} query={{ from: 'settings' }} />
         <ToggleRow
           label="Weekly strength reminders"
           isSelected={props.remindersEnabled}

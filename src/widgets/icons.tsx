@@ -22,6 +22,14 @@ export function ChevronLeftIcon() {
   );
 }
 
+export function ChevronRightIcon() {
+  return (
+    <svg {...common}>
+      <path d="m9 5 7 7-7 7" />
+    </svg>
+  );
+}
+
 export function ArrowLeftIcon() {
   return (
     <svg {...common}>

@@ -9,6 +9,7 @@ import type { Action } from '../core/base/ActionTypes';
 import { AppDispatcher } from '../core/base/AppDispatcher';
 import { appStore, type ReminderWork } from '../core/base/AppStore';
 import { setNavigator } from '../core/base/navigation';
+import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { routeObjects, type RouteEntry } from './routes';
 import { MemoryStorage, setStorage } from '../core/base/storage';
 
@@ -33,6 +34,8 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
       onClick: () => {},
     },
     files: { exportFile: (_name, _text, done) => done(null) },
+    links: { shareLink: (_share, done) => done('shared') },
+    onUrlOpen: () => () => {},
     followTextSize: () => {},
   };
 }
@@ -156,6 +159,26 @@ describe('RootView at start', () => {
     });
     expect(shownHeading()).toBeNull();
   });
+
+  it.each([
+    ['signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, '/home'],
+    ['not signed in', {}, '/splash'],
+  ])(
+    'keeps the code of an invitation link followed in the app, %s, and moves on to %s',
+    async (_case, stored, target) => {
+      startWorld(stored);
+      pendingInvitationStore.create();
+      const router = show('/');
+      await screen.findByRole('heading');
+      await act(async () => {
+        await router.navigate('/settings');
+        await router.navigate('/invite#7K3M9QXD2HWT');
+      });
+      expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe(target);
+      expect(pendingInvitationStore.get().getCode()).toBe('7K3M9QXD2HWT');
+    },
+  );
 });
 
 describe('RootView on changes', () => {

@@ -6,6 +6,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, onHistoryEntry, replaceWith } from '../core/base/navigation';
 import { useInputChanges } from '../core/base/useInputs';
 import { RoutePaths } from '../core/base/routePaths';
+import { keepInvitation } from './invitationLinks';
 
 export interface RootInputs {
   isLoggedIn: boolean;
@@ -63,6 +64,13 @@ function RootViewScreen(props: BoundProps<object, RootInputs>) {
       }),
     [startKey],
   );
+
+  // An invitation link followed inside the running app: its code is kept, and the app moves on as
+  // it would open. The address the app started at was read at start-up.
+  useLayoutEffect(() => {
+    if (location.key !== startKey && keepInvitation(location.pathname, location.hash))
+      replaceWith(entryPath(inputsNow.current));
+  }, [location, startKey]);
 
   useInputChanges(inputEvents, (prev, next) => {
     const to = changePath(prev, next);

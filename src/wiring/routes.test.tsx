@@ -37,6 +37,7 @@ describe('route table', () => {
       '/register',
       '/home',
       '/settings',
+      '/connections',
       '/upgrade',
       '/notification',
       '/onboarding/intro',

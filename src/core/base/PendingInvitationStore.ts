@@ -6,9 +6,12 @@ import { storeInstance } from './storeInstance';
 
 const KEY_PENDING_INVITATION = 'pending_invitation';
 
-/** The code in an invitation link ("/invite#<code>"), or null when the address holds none. */
+/**
+ * The code in an invitation link ("<the app's address>/invite#<code>"), or null when the address
+ * holds none. The code rides in the fragment, which never reaches a server.
+ */
 export function invitationCodeIn(path: string, hash: string): string | null {
-  if (path.replace(/\/+$/, '') !== '/invite') return null;
+  if (!/\/invite\/?$/.test(path)) return null;
   let code: string;
   try {
     code = decodeURIComponent(hash.replace(/^#/, '')).trim();

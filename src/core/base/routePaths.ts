@@ -5,6 +5,9 @@ export const RoutePaths = {
   register: '/register',
   home: '/home',
   settings: '/settings',
+  connections: '/connections',
+  /** An invitation link, `/invite#<code>`: no screen of its own, the root view reads it and moves on. */
+  invite: '/invite',
   upgrade: '/upgrade',
   notification: '/notification',
   intro: '/onboarding/intro',
