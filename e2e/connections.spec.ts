@@ -161,7 +161,7 @@ test('an invitation link opened signed out is asked about once signed in, and th
   await expect(page).toHaveURL(/\/connections$/);
   await question.getByRole('button', { name: 'Connect' }).click();
   await expect(page.getByRole('listitem').filter({ hasText: 'Ada Lovelace' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
 
   // Not asked again on the next start.
   await page.reload();
@@ -184,7 +184,7 @@ test('a link opened by a signed-in user asks at once, and again at the next star
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
   await expect(page.getByText('You have no connections yet.')).toBeVisible();
 });
 
@@ -201,7 +201,7 @@ test('a link’s code waits through onboarding, and a sign-out forgets it', asyn
   await page.goto('/settings');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/splash$/);
-  expect(await page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
 });
 
 test('every refusal of a code is said in words', async ({ page, baseURL }) => {
