@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectAccounts, createAccount, expect, openSignedIn, postAs, test } from './fixtures';
+import { connectAccounts, createAccount, expect, openSignedIn, postAs, test, type Account } from './fixtures';
 
 const POLL_MS = 30_000;
 
@@ -16,6 +16,22 @@ async function receivedTitles(baseURL: string, token: string): Promise<string[]>
   });
   const { contents } = (await reply.json()) as { contents: Array<{ channel: string; title: string }> };
   return contents.filter((record) => record.channel.startsWith('shared-')).map((record) => record.title);
+}
+
+/** The sharer shares "Your way of leading others" with their one connection; the title it reaches them by. */
+async function shareWithOnlyConnection(
+  baseURL: string,
+  sharer: Account,
+  recipient: Account,
+): Promise<string> {
+  const [connection] = (await (
+    await fetch(`${baseURL}/apiv1/connections`, {
+      headers: { Authorization: `VantleApp4Web/1.1.0:${sharer.token}` },
+    })
+  ).json()) as Array<{ id: number }>;
+  await postAs(baseURL, sharer.token, '/content/share', { content_id: 1101, connection_id: connection.id });
+  const [title] = await receivedTitles(baseURL, recipient.token);
+  return title;
 }
 
 /** Opens the home screen of a user who has just been connected, past the new-connection tutorial. */
@@ -96,13 +112,7 @@ test('a share whose sharer deleted her account leaves the recipient’s open cat
   const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Leaving' });
   const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Staying' });
   connectAccounts(ada.email, grace.email);
-  const [connection] = (await (
-    await fetch(`${baseURL}/apiv1/connections`, {
-      headers: { Authorization: `VantleApp4Web/1.1.0:${ada.token}` },
-    })
-  ).json()) as Array<{ id: number }>;
-  await postAs(baseURL!, ada.token, '/content/share', { content_id: 1101, connection_id: connection.id });
-  const [sharedTitle] = await receivedTitles(baseURL!, grace.token);
+  const sharedTitle = await shareWithOnlyConnection(baseURL!, ada, grace);
 
   // Grace reads Leadership, the share among its cards, while Ada leaves.
   await openHome(page, grace.token);
@@ -128,13 +138,7 @@ test.describe('a received insight', () => {
     const tess = await createAccount(baseURL!, { first_name: 'Tess', last_name: 'Walker' });
     connectAccounts(ada.email, grace.email);
     connectAccounts(grace.email, tess.email);
-    const [graceSeen] = (await (
-      await fetch(`${baseURL}/apiv1/connections`, {
-        headers: { Authorization: `VantleApp4Web/1.1.0:${ada.token}` },
-      })
-    ).json()) as Array<{ id: number }>;
-    await postAs(baseURL!, ada.token, '/content/share', { content_id: 1101, connection_id: graceSeen.id });
-    const [sharedTitle] = await receivedTitles(baseURL!, grace.token);
+    const sharedTitle = await shareWithOnlyConnection(baseURL!, ada, grace);
 
     await openHome(page, grace.token);
     await page.getByRole('button', { name: 'Leadership', exact: true }).click();

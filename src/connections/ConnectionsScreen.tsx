@@ -26,6 +26,7 @@ import {
   removalQuestion,
   removedNotice,
 } from './connectionsWords';
+import { ActionRow } from './ActionRow';
 import { InvitationCard } from './InvitationCard';
 import { invitationsStore, type Preview, type RequestView } from './InvitationsStore';
 import './connections.css';
@@ -281,20 +282,15 @@ function ConnectionsView(props: Props) {
     return (
       <ul className="connections-rows">
         {props.connections.map((connection) => (
-          <li key={connection.id} className="connections-row">
-            <span id={`connection-${connection.id}`} className="connections-row-text">
-              {connection.name}
-            </span>
-            <button
-              type="button"
-              className="small-button"
-              aria-describedby={`connection-${connection.id}`}
-              disabled={props.removing.running}
-              onClick={() => handleAskEnd(connection)}
-            >
-              Remove
-            </button>
-          </li>
+          <ActionRow
+            key={connection.id}
+            id={`connection-${connection.id}`}
+            action="Remove"
+            disabled={props.removing.running}
+            onAction={() => handleAskEnd(connection)}
+          >
+            {connection.name}
+          </ActionRow>
         ))}
       </ul>
     );
@@ -307,21 +303,16 @@ function ConnectionsView(props: Props) {
         <h3 className="connections-subtitle">Open invitations</h3>
         <ul className="connections-rows">
           {props.invitations.map((invitation) => (
-            <li key={invitation.id} className="connections-row">
-              <span id={`invitation-${invitation.id}`} className="connections-row-text">
-                Code ending in <span className="invitation-hint">{invitation.hint}</span>
-                <span className="connections-row-detail">Expires {expiryWords(invitation.expiresAt)}</span>
-              </span>
-              <button
-                type="button"
-                className="small-button"
-                aria-describedby={`invitation-${invitation.id}`}
-                disabled={props.revoking.running}
-                onClick={() => handleRevoke(invitation)}
-              >
-                Revoke
-              </button>
-            </li>
+            <ActionRow
+              key={invitation.id}
+              id={`invitation-${invitation.id}`}
+              action="Revoke"
+              disabled={props.revoking.running}
+              onAction={() => handleRevoke(invitation)}
+            >
+              Code ending in <span className="invitation-hint">{invitation.hint}</span>
+              <span className="connections-row-detail">Expires {expiryWords(invitation.expiresAt)}</span>
+            </ActionRow>
           ))}
         </ul>
       </>

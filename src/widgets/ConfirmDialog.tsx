@@ -1,18 +1,22 @@
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import './confirmDialog.css';
 import { Spinner } from './Spinner';
 import { useModalFocus } from './useModalFocus';
 
 export interface ConfirmDialogProps {
-  /** The question, as the dialog's heading. */
+  /** The question, as the dialog's heading and name. */
   question: string;
-  /** What follows from saying yes, under the question. */
+  /** What follows from saying yes: the dialog's description. */
+  detail?: ReactNode;
+  /** Fields the answer needs, under the description; Enter in one of them confirms. */
   children?: ReactNode;
   confirmText: string;
   cancelText?: string;
   /** The confirmed request runs: nothing can be confirmed again or cancelled until it ends. */
   busy?: boolean;
-  /** Why the last try did not go through, shown above the buttons. */
+  /** The answer is not complete yet (a field is empty). */
+  confirmDisabled?: boolean;
+  /** Why the last try did not go through, above the buttons; leave out where a field says it. */
   problem?: string | null;
   /** The confirmation cannot be undone: its button wears the error colour. */
   danger?: boolean;
@@ -20,23 +24,34 @@ export interface ConfirmDialogProps {
   onCancel(): void;
 }
 
-/** A question over the whole screen, with a confirming and a cancelling button; Escape cancels. */
+/**
+ * A question over the whole screen with a cancelling and a confirming button; Escape cancels, and
+ * the focus stays inside until it closes. On a small screen its words scroll and the buttons stay
+ * below them.
+ */
 export function ConfirmDialog({
   question,
+  detail,
   children,
   confirmText,
   cancelText = 'Cancel',
   busy = false,
-  problem = null,
+  confirmDisabled = false,
+  problem,
   danger = false,
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const textId = useId();
-  const focus = useModalFocus<HTMLDivElement>(true);
+  const focus = useModalFocus<HTMLFormElement>(true);
 
-  function handleKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
+  function handleSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    if (!busy && !confirmDisabled) onConfirm();
+  }
+
+  function handleKeyDown(event: KeyboardEvent<HTMLFormElement>): void {
     if (event.key === 'Escape') {
       event.preventDefault();
       if (!busy) onCancel();
@@ -47,41 +62,45 @@ export function ConfirmDialog({
 
   return (
     <div className="confirm-layer">
-      <div
+      <form
         className="confirm-dialog"
         ref={focus.ref}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        aria-describedby={children === undefined ? undefined : textId}
+        aria-describedby={detail === undefined ? undefined : textId}
         tabIndex={-1}
+        noValidate
+        onSubmit={handleSubmit}
         onKeyDown={handleKeyDown}
       >
         <div className="confirm-body">
           <h2 id={titleId} className="confirm-title">
             {question}
           </h2>
-          {children !== undefined && <div id={textId}>{children}</div>}
-          <p className="confirm-problem" role="alert">
-            {problem}
-          </p>
+          {detail !== undefined && <div id={textId}>{detail}</div>}
+          {children}
+          {problem !== undefined && (
+            <p className="confirm-problem" role="alert">
+              {problem}
+            </p>
+          )}
         </div>
         <div className="confirm-buttons">
           <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
             {cancelText}
           </button>
           <button
-            type="button"
+            type="submit"
             className={danger ? 'primary-button danger-button' : 'primary-button'}
-            disabled={busy}
+            disabled={busy || confirmDisabled}
             aria-busy={busy ? 'true' : undefined}
-            onClick={onConfirm}
           >
             {busy && <Spinner />}
             {confirmText}
           </button>
         </div>
-      </div>
+      </form>
     </div>
   );
 }
