@@ -98,6 +98,6 @@ describe('SettingsScreen rows', () => {
     const connections = screen.getByRole('button', { name: 'Connections' });
     expect(connections.compareDocumentPosition(row()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(connections);
-    expect(world.visited).toEqual(['/connections?from=settings']);
+    expect(world.visited).toEqual(['/connections']);
   });
 });

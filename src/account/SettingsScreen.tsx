@@ -138,7 +138,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
     <motion.main className="screen settings-screen" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
       <BackTitleBar title="Settings" onBack={handleNavBack} />
       <div className="settings-body">
-        <SettingsLink label="Connections" to={RoutePaths.connections} query={{ from: 'settings' }} />
+        <SettingsLink label="Connections" to={RoutePaths.connections} />
         <ToggleRow
           label="Weekly strength reminders"
           isSelected={props.remindersEnabled}

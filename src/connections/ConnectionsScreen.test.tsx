@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingInvitationActions } from '../core/base/actions/PendingInvitationActions';
+import { navigate, setNavigator } from '../core/base/navigation';
+import { RoutePaths } from '../core/base/routePaths';
 import { FAKE_TIMERS, freshFeedWorld, leaveFeedWorld, settle, type FeedWorld } from '../feed/feedTestWorld';
 import { refuseWith } from '../account/accountTestWorld';
 import { ConnectionsScreen } from './ConnectionsScreen';
@@ -29,8 +31,8 @@ const MADE = {
 const OPEN = [{ id: 31, created_at: '2030-05-06T09:00:00.000Z', expires_at: MADE.expires_at, hint: '2HWT' }];
 
 /** Opens the screen and answers the lists it asks for. */
-async function show(query: Record<string, string> = {}, connections = [ada], invitations: unknown[] = []) {
-  render(<ConnectionsScreen query={query} />);
+async function show(connections = [ada], invitations: unknown[] = []) {
+  render(<ConnectionsScreen query={{}} />);
   await settle();
   act(() => world.open('/connections').succeed(connections));
   act(() => world.open('/invitations').succeed(invitations));
@@ -48,7 +50,7 @@ async function enterCode(typed: string) {
 
 describe('the list of connections', () => {
   it('lists each by name with "Remove", which asks first and then ends it for both', async () => {
-    await show({}, [ada, grace]);
+    await show([ada, grace]);
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'Ada LovelaceRemove',
       'Grace HopperRemove',
@@ -114,12 +116,6 @@ describe('invitations', () => {
     expect(within(card).getByRole('status')).toHaveTextContent('The link is copied.');
   });
 
-  it('makes one at once when the share sheet sent the user here to invite', async () => {
-    render(<ConnectionsScreen query={{ invite: 'true' }} />);
-    await settle();
-    expect(world.sent('/invitations').map((request) => request.body)).toEqual([undefined, {}]);
-  });
-
   it.each([
     [
       'the limit of open invitations',
@@ -136,7 +132,7 @@ describe('invitations', () => {
   });
 
   it('revokes an open one, and says so when it had gone already', async () => {
-    await show({}, [ada], [...OPEN, { ...OPEN[0], id: 32, hint: 'ZZ99' }]);
+    await show([ada], [...OPEN, { ...OPEN[0], id: 32, hint: 'ZZ99' }]);
     fireEvent.click(within(screen.getByText('2HWT').closest('li')!).getByRole('button', { name: 'Revoke' }));
     expect(world.open('/invitations/revoke').body).toEqual({ id: 31 });
     act(() => world.open('/invitations/revoke').succeed({}));
@@ -152,7 +148,7 @@ describe('invitations', () => {
 
 describe('entering a code', () => {
   it('asks whom it connects with, then connects and lists the new connection', async () => {
-    await show({}, []);
+    await show([]);
     await enterCode(' 7k3m-9qxd-2hwt ');
     expect(world.open('/invitations/preview').body).toEqual({ code: '7k3m-9qxd-2hwt' });
     act(() => world.open('/invitations/preview').succeed({ name: 'Grace Hopper' }));
@@ -269,18 +265,24 @@ describe('the code of an invitation link', () => {
 
 describe('leaving', () => {
   it.each([
-    [{}, '/home'],
-    [{ from: 'settings' }, '/settings'],
+    ['/home', '/home'],
+    ['/settings', '/settings'],
+    ['/notification', '/home'],
   ])(
-    'goes back with the chevron and the back button (%o: %s), a question closing first',
-    async (query, to) => {
-      await show(query);
+    'reached from %s, goes back to %s with the chevron and the back button, a question closing first',
+    async (from, to) => {
+      setNavigator({
+        state: { location: { key: 'before', pathname: from } },
+        navigate: (path: string) => world.visited.push(path),
+      });
+      navigate(RoutePaths.connections);
+      await show();
       fireEvent.click(button('Remove'));
       act(() => world.device.pressBackButton());
       expect(question()).toBeNull();
       act(() => world.device.pressBackButton());
       fireEvent.click(button('Back'));
-      expect(world.visited).toEqual([to, to]);
+      expect(world.visited).toEqual(['/connections', to, to]);
     },
   );
 });

@@ -5,7 +5,7 @@ import type { ErrorCode } from '../core/base/ActionTypes';
 import { PendingInvitationActions } from '../core/base/actions/PendingInvitationActions';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { defer } from '../core/base/defer';
-import { navigate, readFlag, type Query } from '../core/base/navigation';
+import { lastDeparture, navigate, type Query } from '../core/base/navigation';
 import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { RoutePaths } from '../core/base/routePaths';
 import { useInputChanges } from '../core/base/useInputs';
@@ -112,6 +112,8 @@ function ConnectionsView(props: Props) {
   const [endProblem, setEndProblem] = useState<string | null>(null);
   const [inviteProblem, setInviteProblem] = useState<string | null>(null);
   const lookup = useRef<Lookup | null>(null);
+  // Back leads to Settings when the user came from there, else home (the share sheet, a link).
+  const cameFrom = useRef(lastDeparture()).current;
   const codeField = useRef<HTMLInputElement>(null);
   const inputs = useRef(props);
   inputs.current = props;
@@ -144,7 +146,6 @@ function ConnectionsView(props: Props) {
   useEffect(() => {
     refreshConnections();
     ApiActions.getInvitations();
-    if (readFlag(props.query, 'invite')) ApiActions.createInvitation();
     if (pendingInvitationStore.get().isWaiting()) askAboutLink();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -226,7 +227,7 @@ function ConnectionsView(props: Props) {
     if (busy) return;
     if (asking !== null) return handleCancelQuestion();
     if (ending !== null) return handleCancelEnding();
-    navigate(props.query.from === 'settings' ? RoutePaths.settings : RoutePaths.home);
+    navigate(cameFrom === RoutePaths.settings ? RoutePaths.settings : RoutePaths.home);
   }
 
   useBackButton(handleNavBack);

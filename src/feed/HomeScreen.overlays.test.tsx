@@ -114,7 +114,7 @@ describe('HomeScreen share sheet', () => {
     const sheet = screen.getByRole('dialog');
     expect(within(sheet).getByText('You have no connections.')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Invite someone' }));
-    expect(world.visited).toEqual(['/connections?invite=true']);
+    expect(world.visited).toEqual(['/connections']);
   });
 
   it('shows who shared a received insight, and no Share button on it', async () => {

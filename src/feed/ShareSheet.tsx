@@ -54,11 +54,7 @@ export function ShareSheet({
         connections={connections}
         onToggle={onToggle}
         whenEmpty={
-          <button
-            type="button"
-            className="link-button"
-            onClick={() => navigate(RoutePaths.connections, { invite: true })}
-          >
+          <button type="button" className="link-button" onClick={() => navigate(RoutePaths.connections)}>
             Invite someone
           </button>
         }
