@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The app's layers, as ARCHITECTURE.md draws them. Each zone names what its target may NOT import.
-const screens = ['account', 'onboarding', 'feed', 'profile'];
+const screens = ['account', 'onboarding', 'feed', 'profile', 'connections'];
 const dir = (name) => `./src/${name}`;
 const wiring = './src/wiring';
 const otherScreens = (name) => screens.filter((other) => other !== name).map(dir);

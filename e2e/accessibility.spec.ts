@@ -331,6 +331,48 @@ function everyScreen(): void {
     await expectNoViolations(page, '/notification share sheet');
   });
 
+  test('the connections screen: the list, an invitation, a refused code and both questions', async ({
+    page,
+    baseURL,
+  }) => {
+    const account = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Lovelace' });
+    const inviter = await createAccount(baseURL!, { first_name: 'Tess', last_name: 'Walker' });
+    connectAccounts(account.email, 'grace@vantle.example');
+    await openSignedIn(page, account.token, { onboarded: '1' });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Connections' }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Grace Hopper' })).toBeVisible();
+    await expectNoViolations(page, '/connections');
+
+    await page.getByRole('button', { name: 'Invite someone' }).click();
+    await expect(page.locator('.invitation-code')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Revoke' })).toBeVisible();
+    await expectNoViolations(page, '/connections with an invitation made');
+
+    await page.getByRole('textbox', { name: 'Invitation code' }).fill('NOT A CODE');
+    await page.getByRole('button', { name: 'Enter a code' }).click();
+    await expect(page.locator('#code-problem')).not.toBeEmpty();
+    await expectNoViolations(page, '/connections with a refused code');
+
+    const made = await fetch(`${baseURL}/apiv1/invitations`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `VantleApp4Web/1.1.0:${inviter.token}` },
+      body: '{}',
+    });
+    await page
+      .getByRole('textbox', { name: 'Invitation code' })
+      .fill(((await made.json()) as { code: string }).code);
+    await page.getByRole('button', { name: 'Enter a code' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Connect with Tess Walker?' })).toBeVisible();
+    await expectNoViolations(page, '/connections asking before connecting');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectNoViolations(page, '/connections asking before a removal');
+  });
+
   test('the upgrade step while "Upgrading" shows', async ({ page, baseURL }) => {
     const account = await createAccount(baseURL!);
     const reached = page.waitForURL(/\/upgrade$/);

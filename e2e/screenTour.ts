@@ -201,6 +201,29 @@ export const SCREEN_TOUR: Array<[string, (page: Page, baseURL: string, check: Ch
     },
   ],
   [
+    'the connections screen, an invitation made, a refused code and the removal question',
+    async (page, baseURL, check) => {
+      const account = await createAccount(baseURL, { first_name: 'Ada', last_name: 'Lovelace' });
+      connectAccounts(account.email, 'grace@vantle.example');
+      await openSignedIn(page, account.token, { onboarded: '1' });
+      await expect(page).toHaveURL(/\/home$/);
+      await goInApp(page, '/connections');
+      await expect(page.getByRole('listitem').filter({ hasText: 'Grace Hopper' })).toBeVisible();
+      await check('/connections');
+      await page.getByRole('button', { name: 'Invite someone' }).click();
+      await expect(page.locator('.invitation-code')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Revoke' })).toBeVisible();
+      await check('/connections with an invitation made');
+      await page.getByRole('textbox', { name: 'Invitation code' }).fill('NOT A CODE');
+      await page.getByRole('button', { name: 'Enter a code' }).click();
+      await expect(page.locator('#code-problem')).not.toBeEmpty();
+      await check('/connections with a refused code');
+      await page.getByRole('button', { name: 'Remove' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await check('/connections asking before a removal');
+    },
+  ],
+  [
     'settings and the deletion dialog',
     async (page, baseURL, check) => {
       const account = await createAccount(baseURL);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectAccounts, createAccount, expect, openSignedIn, test } from './fixtures';
+import { connectAccounts, createAccount, expect, openSignedIn, postAs, test, type Account } from './fixtures';
 
 const POLL_MS = 30_000;
 
@@ -16,6 +16,22 @@ async function receivedTitles(baseURL: string, token: string): Promise<string[]>
   });
   const { contents } = (await reply.json()) as { contents: Array<{ channel: string; title: string }> };
   return contents.filter((record) => record.channel.startsWith('shared-')).map((record) => record.title);
+}
+
+/** The sharer shares "Your way of leading others" with their one connection; the title it reaches them by. */
+async function shareWithOnlyConnection(
+  baseURL: string,
+  sharer: Account,
+  recipient: Account,
+): Promise<string> {
+  const [connection] = (await (
+    await fetch(`${baseURL}/apiv1/connections`, {
+      headers: { Authorization: `VantleApp4Web/1.1.0:${sharer.token}` },
+    })
+  ).json()) as Array<{ id: number }>;
+  await postAs(baseURL, sharer.token, '/content/share', { content_id: 1101, connection_id: connection.id });
+  const [title] = await receivedTitles(baseURL, recipient.token);
+  return title;
 }
 
 /** Opens the home screen of a user who has just been connected, past the new-connection tutorial. */
@@ -87,4 +103,71 @@ test.describe('sharing between two people', () => {
     expect(errors, 'uncaught errors in the pages').toEqual([]);
     await Promise.all(contexts.map((context) => context.close()));
   });
+});
+
+test('a share whose sharer deleted her account leaves the recipient’s open category at the next poll', async ({
+  page,
+  baseURL,
+}) => {
+  const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Leaving' });
+  const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Staying' });
+  connectAccounts(ada.email, grace.email);
+  const sharedTitle = await shareWithOnlyConnection(baseURL!, ada, grace);
+
+  // Grace reads Leadership, the share among its cards, while Ada leaves.
+  await openHome(page, grace.token);
+  await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+  await expect(page.getByRole('article', { name: sharedTitle })).toBeVisible();
+  await postAs(baseURL!, ada.token, '/account/delete', { password: ada.password });
+  await expect.poll(() => receivedTitles(baseURL!, grace.token)).toEqual([]);
+
+  await page.clock.fastForward(POLL_MS);
+  await expect(page.getByRole('article', { name: sharedTitle })).toHaveCount(0);
+  await expect(page.getByRole('article').first()).toBeVisible();
+  // Nor does it come back when the same category is opened again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(page.getByRole('article', { name: sharedTitle })).toHaveCount(0);
+});
+
+test.describe('a received insight', () => {
+  test('says who shared it and offers no share control', async ({ page, baseURL }) => {
+    const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Lovelace' });
+    const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Hopper' });
+    const tess = await createAccount(baseURL!, { first_name: 'Tess', last_name: 'Walker' });
+    connectAccounts(ada.email, grace.email);
+    connectAccounts(grace.email, tess.email);
+    const sharedTitle = await shareWithOnlyConnection(baseURL!, ada, grace);
+
+    await openHome(page, grace.token);
+    await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+    const received = page.getByRole('article', { name: sharedTitle });
+    await expect(received).toContainText('Shared with you by Ada Lovelace');
+    await expect(received.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    // Her own insights keep theirs.
+    const own = page.getByRole('article', { name: 'Your way of leading others', exact: true });
+    await expect(own.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+});
+
+test('the share sheet opens again without the refusal of an earlier share', async ({ page, baseURL }) => {
+  const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Sharer' });
+  const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Refused' });
+  connectAccounts(ada.email, grace.email);
+  await openHome(page, ada.token);
+  await page.route('**/apiv1/content/share', (route) =>
+    route.fulfill({ status: 404, json: { message: 'UNKNOWN_CONTENT' } }),
+  );
+  await page.getByRole('button', { name: 'Leadership', exact: true }).click();
+  await page.locator('article.insight-card').first().getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('switch', { name: 'Grace Refused' }).click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'did not go through' });
+  await expect(refusal).toHaveText(
+    'Sharing with Grace Refused did not go through: That insight is no longer there.',
+  );
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.locator('article.insight-card').first().getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('switch', { name: 'Grace Refused' })).toBeVisible();
+  await expect(refusal).toHaveCount(0);
 });

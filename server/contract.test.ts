@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSESSMENT_ITEMS } from '../questions/questionBanks';
-import { connectAccounts } from './commands/connect';
 import { CATEGORY_IDS } from './content/library';
 import { FEEDBACK_CATEGORIES } from '../questions/partCategories';
 import { OPENAPI_FILE } from './openapiDocument';
@@ -27,7 +26,13 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
   // Every operation of the document must be met by the journey, so a new route joins it.
   const called = new Set<string>();
 
-  async function call(method: string, path: string, token: string | null, body?: unknown): Promise<unknown> {
+  async function call(
+    method: string,
+    path: string,
+    token: string | null,
+    body?: unknown,
+    status = 200,
+  ): Promise<unknown> {
     const operation = OPERATIONS.find(
       (candidate) => candidate.method === method && pathMatches(candidate.path, path),
     );
@@ -45,7 +50,7 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     const text = await response.text();
     const what = `${method} ${path}`;
     expect(response.headers.get('sl-violations'), what).toBeNull();
-    expect(response.status, `${what}: ${text.slice(0, 300)}`).toBe(200);
+    expect(response.status, `${what}: ${text.slice(0, 300)}`).toBe(status);
     return JSON.parse(text);
   }
 
@@ -91,7 +96,16 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     for (const category of FEEDBACK_CATEGORIES) await call('GET', `/apiv1/feedback/${category}`, token);
     expect(await call('GET', '/apiv1/profile', token)).toMatchObject({ complete: true, answered: 81 });
 
-    await connectAccounts(service.databaseUrl, ada.email, bob.email);
+    // Ada invites twice and takes one back; Bob looks at the other and connects.
+    const revoked = (await call('POST', '/apiv1/invitations', token, {}, 201)) as { code: string };
+    const invitation = (await call('POST', '/apiv1/invitations', token, {}, 201)) as { code: string };
+    const open = (await call('GET', '/apiv1/invitations', token)) as Array<{ id: number; hint: string }>;
+    expect(open.map((entry) => entry.hint)).toEqual([invitation.code.slice(-4), revoked.code.slice(-4)]);
+    await call('POST', '/apiv1/invitations/revoke', token, { id: open[1].id });
+    expect(await call('POST', '/apiv1/invitations/preview', bobToken, { code: invitation.code })).toEqual({
+      name: 'Ada Contract',
+    });
+    await call('POST', '/apiv1/invitations/accept', bobToken, { code: invitation.code });
     const [connection] = (await call('GET', '/apiv1/connections', token)) as [{ id: number }];
     const { contents } = (await call('GET', '/apiv1/content', token)) as { contents: Array<{ id: number }> };
     const shared = { content_id: contents[0].id, connection_id: connection.id };
@@ -100,6 +114,9 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     await call('GET', '/apiv1/content', bobToken);
     await call('POST', '/apiv1/content/unshare', token, shared);
     await call('GET', '/apiv1/account/export', token);
+    const [adaSeenByBob] = (await call('GET', '/apiv1/connections', bobToken)) as [{ id: number }];
+    await call('POST', '/apiv1/connections/remove', bobToken, { connection_id: adaSeenByBob.id });
+    expect(await call('GET', '/apiv1/connections', token)).toEqual([]);
 
     // The proxy passes the JSON text null on as no body at all, so the app's null is tested directly.
     await call('POST', '/apiv1/logout', bobToken, {});

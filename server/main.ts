@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     limits: config.limits,
     trustProxy: config.trustProxy,
     apiDocs: config.apiDocs,
+    publicUrl: config.publicUrl,
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -72,7 +72,11 @@ describe('the OpenAPI document', () => {
     expect(all.length).toBeGreaterThan(10);
     for (const [name, operation] of all) {
       const statuses = Object.keys(operation.responses);
-      expect(statuses, name).toContain('200');
+      // A route that makes something answers 201.
+      expect(
+        statuses.filter((code) => code === '200' || code === '201'),
+        name,
+      ).toHaveLength(1);
       if (name.includes(' /apiv1/')) expect(statuses, name).toEqual(expect.arrayContaining(['500', '503']));
       // A 304 has no body to describe.
       for (const status of statuses.filter((code) => code !== '304')) {

@@ -41,6 +41,17 @@ const GENERAL = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_
   (insight) => insight.key,
 );
 const ECHOING = new Set(['/apiv1/demographics', '/apiv1/work', '/apiv1/assessment', '/apiv1/preferences']);
+// Valid bodies that name nothing the owner has (no other connection, no invitation, a code that
+// was never issued): each is refused as unknown.
+const NAMING_NOTHING = new Set([
+  '/apiv1/connections/remove',
+  '/apiv1/invitations/revoke',
+  '/apiv1/invitations/preview',
+  '/apiv1/invitations/accept',
+]);
+// Routes that make something answer 201; each run makes it for a new account, so that no limit
+// of open ones is reached.
+const MAKING = new Set(['/apiv1/invitations']);
 
 let counter = 0;
 
@@ -94,10 +105,13 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           content_id: fc.oneof(fc.constantFrom(...GENERAL), fc.integer({ min: 1 })),
           connection_id: fc.oneof(fc.constant(partner.id), fc.integer({ min: 1 })),
         }
-      : path === '/apiv1/login'
-        ? // Sign-ins that an account can have been made for.
-          bodyArbitraries(registration, judge).validFields
-        : {};
+      : path === '/apiv1/connections/remove'
+        ? // Never the partner: the share routes need the connection.
+          { connection_id: fc.integer({ min: 1, max: 2_147_483_647 }).filter((id) => id !== partner.id) }
+        : path === '/apiv1/login'
+          ? // Sign-ins that an account can have been made for.
+            bodyArbitraries(registration, judge).validFields
+          : {};
     const { valid, nearMiss } = bodyArbitraries(body, judge, overrides);
     const cases = fc.oneof(
       valid.map((given) => ({ kind: 'valid', body: given })),
@@ -114,7 +128,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
         }
         const isValid = validBody(sent);
         let token = owner.token;
-        if (path === '/apiv1/account/delete') token = await freshToken();
+        if (path === '/apiv1/account/delete' || MAKING.has(path)) token = await freshToken();
         if (path === '/apiv1/login' && isValid) {
           // A valid sign-in is one with an account behind it.
           counter += 1;
@@ -139,6 +153,14 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
         if (path === '/apiv1/account/delete') {
           // Past the schema: the generated password is simply not the account's.
           expect([reply.status, reply.json], what).toEqual([401, { message: 'INVALID_PASSWORD' }]);
+          return;
+        }
+        if (NAMING_NOTHING.has(path)) {
+          expect(reply.status, what).toBe(404);
+          return;
+        }
+        if (MAKING.has(path)) {
+          expect(reply.status, what).toBe(201);
           return;
         }
         const known = GENERAL.includes(Number(sent.content_id)) && sent.connection_id === partner.id;

@@ -24,7 +24,11 @@ describe('a started service: demo accounts and source maps', () => {
       databaseUrl: `file:${join(dir, `${name.replaceAll(' ', '-')}.sqlite`)}`,
       staticDir: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { NODE_ENV: env.NODE_ENV ?? 'development', SEED_DEMO: env.SEED_DEMO ?? '' },
+      env: {
+        NODE_ENV: env.NODE_ENV ?? 'development',
+        SEED_DEMO: env.SEED_DEMO ?? '',
+        PUBLIC_URL: 'https://vantle.example',
+      },
     });
     service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     service.child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -45,5 +49,18 @@ describe('a started service: demo accounts and source maps', () => {
     }
     expect(output.includes(ADA.password)).toBe(seeded);
     expect(output.includes(GRACE.password)).toBe(seeded);
+  });
+
+  it('refuses to start as a public deployment that does not name its public origin', async () => {
+    let output = '';
+    const started = startServiceProcess({
+      databaseUrl: `file:${join(dir, 'no-public-url.sqlite')}`,
+      staticDir: appDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { NODE_ENV: 'production', PUBLIC_URL: '' },
+      onOutput: (text) => (output += text),
+    });
+    await expect(started).rejects.toThrow(/exited with code 1/);
+    expect(output).toContain('PUBLIC_URL must be set');
   });
 });

@@ -3,6 +3,7 @@ import './styles/global.css';
 import './styles/bootSplash.css';
 import { createStores } from './wiring/createStores';
 import { followAppearance } from './wiring/followAppearance';
+import { followInvitationLinks } from './wiring/invitationLinks';
 import { mountApp } from './wiring/mountApp';
 import { afterPageSettles, registerServiceWorker } from './wiring/serviceWorker';
 import { startApp } from './wiring/startup';
@@ -23,6 +24,7 @@ setTimeout(() => {
         mount: mountApp,
         switchTapModeOn,
         startDeviceReady,
+        followInvitationLinks,
       }),
     (error: unknown) => log('Error loading the device binding:', error),
   );

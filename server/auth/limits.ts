@@ -10,9 +10,9 @@ import type { Database } from '../db/schema';
 import { tooManyAttempts } from '../http/errors';
 
 // Budgets of attempts that are costly or open to guessing (each sign-in and sign-up costs a password
-// hash), counted in the database so that every instance of the service draws on the same counts.
-// Each budget is a number of attempts per fixed window, per key (an address or an account); 0 turns
-// it off.
+// hash; an invitation's code could be guessed at), counted in the database so that every instance
+// of the service draws on the same counts. Each budget is a number of attempts per fixed window,
+// per key (an address or an account); 0 turns it off.
 
 /**
  * Every budget: the setting that sizes it (README's settings), its attempts by default, its window,
@@ -46,6 +46,22 @@ export const BUDGETS = {
     windowSeconds: 60 * 60,
     prefix: 'signup_address',
     per: 'address',
+  },
+  /** Failed previews, accepts and revokes of invitations per client address: guesses of codes. */
+  invitationsPerAddress: {
+    setting: 'INVITATION_ADDRESS_LIMIT',
+    attempts: 30,
+    windowSeconds: 60 * 60,
+    prefix: 'invitation_address',
+    per: 'address',
+  },
+  /** The same per signed-in account, from any address. */
+  invitationsPerAccount: {
+    setting: 'INVITATION_ACCOUNT_LIMIT',
+    attempts: 30,
+    windowSeconds: 60 * 60,
+    prefix: 'invitation_account',
+    per: 'account',
   },
 } as const satisfies Record<string, BudgetDefinition>;
 

@@ -91,6 +91,55 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
     expect(await channelsOn(2)).toEqual(opened);
   });
 
+  it('connects through an invitation made on one instance and accepted on another, and ends it on a third', async () => {
+    const ada = await signUp('Ada');
+    const grace = await signUp('Grace');
+    const contentId = SAMPLE_INSIGHTS.find((insight) => insight.channel === GENERAL_CHANNEL)!.key;
+    /** A poll of both people on the third instance, with the tags of their last poll there. */
+    const tags = new Map<string, string>();
+    const pollOn2 = async (who: { token: string }, path: string) => {
+      const key = `${who.token} ${path}`;
+      const reply = await on(2, 'GET', path, {
+        token: who.token,
+        headers: tags.has(key) ? { 'If-None-Match': tags.get(key)! } : {},
+      });
+      expect([path, reply.status]).toEqual([path, 200]);
+      tags.set(key, reply.headers.get('etag')!);
+      return reply.json;
+    };
+    for (const who of [ada, grace]) {
+      expect(await pollOn2(who, '/apiv1/connections')).toEqual([]);
+      await pollOn2(who, '/apiv1/content');
+    }
+
+    const made = await on(0, 'POST', '/apiv1/invitations', { token: ada.token, body: {} });
+    expect(made.status).toBe(201);
+    const { code } = made.json as { code: string };
+    const accepted = await on(1, 'POST', '/apiv1/invitations/accept', { token: grace.token, body: { code } });
+    expect(accepted.json).toEqual({ id: expect.any(Number), type: 'user', name: 'Ada Cluster' });
+    const adaId = (accepted.json as { id: number }).id;
+    expect(await pollOn2(grace, '/apiv1/connections')).toEqual([accepted.json]);
+    const [graceSeen] = (await pollOn2(ada, '/apiv1/connections')) as Array<{ id: number; name: string }>;
+    expect(graceSeen.name).toBe('Grace Cluster');
+    expect((await on(0, 'GET', '/apiv1/invitations', { token: ada.token })).json).toEqual([]);
+
+    const body = { content_id: contentId, connection_id: graceSeen.id };
+    expect((await on(0, 'POST', '/apiv1/content/share', { token: ada.token, body })).status).toBe(200);
+    await pollOn2(ada, '/apiv1/content');
+    const received = (await pollOn2(grace, '/apiv1/content')) as ContentReply;
+    expect(received.channels).toHaveLength(2);
+
+    const removed = await on(1, 'POST', '/apiv1/connections/remove', {
+      token: grace.token,
+      body: { connection_id: adaId },
+    });
+    expect(removed.status).toBe(200);
+    for (const who of [ada, grace]) expect(await pollOn2(who, '/apiv1/connections')).toEqual([]);
+    const adaAfter = (await pollOn2(ada, '/apiv1/content')) as ContentReply;
+    expect(adaAfter.contents.find((record) => record.id === contentId)?.shared_with).toEqual([]);
+    expect(((await pollOn2(grace, '/apiv1/content')) as ContentReply).channels).toEqual([GENERAL_CHANNEL]);
+  });
+
   describe('with limits on', () => {
     let limited: Cluster;
     beforeAll(async () => {
@@ -100,7 +149,7 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
           scryptCostLog2: 10,
           seed: false,
           staticDir: null,
-          limits: { signInPerAddress: 100, signInPerAccount: 3, signUpPerAddress: 2 },
+          limits: { ...LIMITS_OFF, signInPerAddress: 100, signInPerAccount: 3, signUpPerAddress: 2 },
           trustProxy: ['127.0.0.1'],
         },
         3,

@@ -30,6 +30,9 @@ export async function deleteAccount(
       await trx.deleteFrom('demographics').where('user_id', '=', userId).execute();
       await trx.deleteFrom('answer_sets').where('user_id', '=', userId).execute();
       await trx.deleteFrom('preferences').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('invitations').where('user_id', '=', userId).execute();
+      // After the shares: withdrawing them revised the account's own insights.
+      await trx.deleteFrom('share_revisions').where('user_id', '=', userId).execute();
       // The account's own counts name it by id; the address counts name no account.
       await trx.deleteFrom('attempt_counts').where('key', 'in', accountCountKeys(userId)).execute();
       const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();

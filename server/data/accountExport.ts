@@ -7,10 +7,12 @@ import type { Database } from '../db/schema';
 import type { AccountExport, AnsweredQuestion } from '../schemas/accountData';
 import type { AnswerMap } from '../schemas/answers';
 import { profileReport } from '../scores/scoring';
+import { shownName } from '../text/shownName';
 import { loadPreferences, parseAnswerMap } from './answers';
+import { openInvitations } from './invitations';
 
 // Everything the service stores about one account, as the account's owner may take it away.
-// Never the password hash or a token.
+// Never the password hash, a token or an invitation's code.
 
 type SavedAnswers = NonNullable<AccountExport['work']>;
 type AnswerKind = 'work' | 'assessment';
@@ -44,8 +46,9 @@ function answeredQuestions(kind: AnswerKind, answers: AnswerMap, savedAt: string
   }));
 }
 
+/** Other people by the names the user is shown. */
 const fullName = (row: { first_name: string; last_name: string }): string =>
-  `${row.first_name} ${row.last_name}`;
+  shownName(row.first_name, row.last_name);
 
 /** The user's shares in one direction, each with the insight's title and the person on the other side. */
 function sharesOnSide(db: Kysely<Database>, userId: number, side: 'sent' | 'received') {
@@ -83,28 +86,30 @@ export async function exportAccount(
       .executeTakeFirst();
     if (account === undefined) return undefined;
 
-    const [demographics, answerSets, categories, connections, shared, received] = await Promise.all([
-      trx
-        .selectFrom('demographics')
-        .select(['birth_year', 'gender', 'education_level', 'updated_at'])
-        .where('user_id', '=', userId)
-        .executeTakeFirst(),
-      trx
-        .selectFrom('answer_sets')
-        .select(['kind', 'answers', 'updated_at'])
-        .where('user_id', '=', userId)
-        .execute(),
-      loadPreferences(trx, userId),
-      trx
-        .selectFrom('connections')
-        .innerJoin('users', 'users.id', 'connections.connection_id')
-        .select(['users.id as id', 'users.first_name', 'users.last_name', 'connections.created_at'])
-        .where('connections.user_id', '=', userId)
-        .orderBy('users.id')
-        .execute(),
-      sharesOnSide(trx, userId, 'sent'),
-      sharesOnSide(trx, userId, 'received'),
-    ]);
+    const [demographics, answerSets, categories, connections, shared, received, invitations] =
+      await Promise.all([
+        trx
+          .selectFrom('demographics')
+          .select(['birth_year', 'gender', 'education_level', 'updated_at'])
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
+        trx
+          .selectFrom('answer_sets')
+          .select(['kind', 'answers', 'updated_at'])
+          .where('user_id', '=', userId)
+          .execute(),
+        loadPreferences(trx, userId),
+        trx
+          .selectFrom('connections')
+          .innerJoin('users', 'users.id', 'connections.connection_id')
+          .select(['users.id as id', 'users.first_name', 'users.last_name', 'connections.created_at'])
+          .where('connections.user_id', '=', userId)
+          .orderBy('users.id')
+          .execute(),
+        sharesOnSide(trx, userId, 'sent'),
+        sharesOnSide(trx, userId, 'received'),
+        openInvitations(trx, userId, now),
+      ]);
 
     const answersOf = (kind: AnswerKind): SavedAnswers | null => {
       const row = answerSets.find((set) => set.kind === kind);
@@ -156,6 +161,7 @@ export async function exportAccount(
         from: { id: row.person_id, name: fullName(row) },
         shared_at: row.created_at,
       })),
+      invitations,
     };
   });
 }

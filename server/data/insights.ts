@@ -5,7 +5,7 @@ import type { Insight } from '../schemas/content';
 import { RECEIVED_ID_BASE } from './shares';
 
 /** An insight as GET /content hands it out, before the user's own `shared_with` is added. */
-export type InsightRecord = Omit<Insight, 'shared_with'>;
+export type InsightRecord = Omit<Insight, 'shared_with' | 'shared_by'>;
 
 export interface LibrarySyncResult {
   inserted: number;

@@ -77,5 +77,10 @@ export interface ReceivedShare {
   /** The id the recipient knows the share by. */
   id: number;
   contentId: number;
+  /** The sharer, as the recipient's connection. */
+  sharerId: number;
+  /** As others are shown it. */
   sharerName: string;
+  /** Raised each time the sharer is renamed. */
+  revision: number;
 }

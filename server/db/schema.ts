@@ -79,6 +79,30 @@ export interface SharesTable {
   content_id: number;
   connection_id: number;
   created_at: string;
+  /** Raised each time the sharer is renamed: the recipient's title of it changes. */
+  revision: Generated<number>;
+}
+
+/**
+ * How often `user_id`'s shares of one insight changed (kept by triggers): it moves the insight's
+ * `last_updated` in the user's feed.
+ */
+export interface ShareRevisionsTable {
+  user_id: number;
+  content_id: number;
+  revision: number;
+}
+
+/** An open invitation to connect with `user_id`; it goes once accepted or revoked. */
+export interface InvitationsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the code as the user types it after tidying (see data/invitations.ts). */
+  code_hash: string;
+  /** The code's last four characters, so its owner can tell open invitations apart. */
+  hint: string;
+  created_at: string;
+  expires_at: string;
 }
 
 /** Attempts counted per key in a fixed window (written by the rate limiter's stores). */
@@ -106,6 +130,8 @@ export interface Database {
   shares: SharesTable;
   attempt_counts: AttemptCountsTable;
   feed_versions: FeedVersionsTable;
+  share_revisions: ShareRevisionsTable;
+  invitations: InvitationsTable;
 }
 
 export type DialectName = 'sqlite' | 'postgres';

@@ -6,6 +6,7 @@ import { prepareTokenCheck, type TokenRow } from '../data/tokens';
 import { batchedLookup } from '../db/batchedLookup';
 import { prepareQuery } from '../db/prepared';
 import type { Database, DialectName } from '../db/schema';
+import { shownName } from '../text/shownName';
 import { channelsForAnswers } from './channels';
 
 /** Everything of a user that decides their GET /content reply, beside the insight catalog. */
@@ -13,6 +14,8 @@ export interface FeedInputs {
   channels: readonly string[];
   /** Own insight id → the connection ids it is shared with, both ascending. */
   shares: ReadonlyMap<number, readonly number[]>;
+  /** Own insight id → how often the user's shares of it changed (none: never). */
+  revisions: ReadonlyMap<number, number>;
   /** What others share with the user, oldest share first. */
   received: readonly ReceivedShare[];
 }
@@ -34,15 +37,22 @@ const FEED_MEMO_LIMIT = 50_000;
 const LOOKUP_BATCHING = { maxBatch: 100, maxInFlight: 1, maxWaitMs: 1000 };
 
 interface FeedRow {
-  /** "v" the user's feed version, "a" the stored assessment, "s" an own share, "r" a received share. */
+  /**
+   * "v" the user's feed version, "a" the stored assessment, "s" an own share, "u" the revision of
+   * the own shares of an insight, "r" a received share.
+   */
   part: string;
   user_id: number;
   /** The answers' JSON text, or the sharer's first name. */
   text: string | null;
   last_name: string | null;
   content_id: number | null;
-  /** The feed version, the connection shared with, or the received share's row id. */
+  /** The feed version, the connection shared with, a revision, or the received share's row id. */
   other: number | null;
+  /** A received share's sharer. */
+  sharer_id: number | null;
+  /** A received share's revision. */
+  revision: number | null;
 }
 
 // Typed, so that PostgreSQL need not guess the columns' types from the order of the parts.
@@ -85,6 +95,8 @@ function prepareFeedRows(db: Kysely<Database>, dialect: DialectName) {
           noText.as('last_name'),
           noNumber.as('content_id'),
           noNumber.as('other'),
+          noNumber.as('sharer_id'),
+          noNumber.as('revision'),
         ])
         .where('kind', '=', kind)
         .where('user_id', 'in', (eb) => eb.selectFrom('wanted').select('wanted.id'))
@@ -98,6 +110,8 @@ function prepareFeedRows(db: Kysely<Database>, dialect: DialectName) {
               noText.as('last_name'),
               noNumber.as('content_id'),
               'version as other',
+              noNumber.as('sharer_id'),
+              noNumber.as('revision'),
             ])
             .where('user_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
         )
@@ -111,6 +125,23 @@ function prepareFeedRows(db: Kysely<Database>, dialect: DialectName) {
               noText.as('last_name'),
               'content_id',
               'connection_id as other',
+              noNumber.as('sharer_id'),
+              noNumber.as('revision'),
+            ])
+            .where('user_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
+        )
+        .unionAll((eb) =>
+          eb
+            .selectFrom('share_revisions')
+            .select([
+              sql<string>`'u'`.as('part'),
+              'user_id',
+              noText.as('text'),
+              noText.as('last_name'),
+              'content_id',
+              'revision as other',
+              noNumber.as('sharer_id'),
+              noNumber.as('revision'),
             ])
             .where('user_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
         )
@@ -131,6 +162,8 @@ function prepareFeedRows(db: Kysely<Database>, dialect: DialectName) {
               'users.last_name as last_name',
               'shares.content_id as content_id',
               'shares.id as other',
+              'shares.user_id as sharer_id',
+              'shares.revision as revision',
             ])
             .where('shares.connection_id', 'in', eb.selectFrom('wanted').select('wanted.id')),
         ),
@@ -173,15 +206,19 @@ function channelMemo(): (text: string) => readonly string[] {
 function inputsOf(rows: readonly FeedRow[], channelsFor: (text: string) => readonly string[]): FeedInputs {
   let answers = '{}';
   const own: Array<[number, number]> = [];
+  const revisions = new Map<number, number>();
   const received: ReceivedShare[] = [];
   for (const row of rows) {
     if (row.part === 'a') answers = row.text ?? '{}';
     else if (row.part === 's') own.push([row.content_id ?? 0, row.other ?? 0]);
+    else if (row.part === 'u') revisions.set(row.content_id ?? 0, row.other ?? 0);
     else if (row.part === 'r')
       received.push({
         id: RECEIVED_ID_BASE + (row.other ?? 0),
         contentId: row.content_id ?? 0,
-        sharerName: `${row.text ?? ''} ${row.last_name ?? ''}`,
+        sharerId: row.sharer_id ?? 0,
+        sharerName: shownName(row.text ?? '', row.last_name ?? ''),
+        revision: row.revision ?? 0,
       });
   }
   own.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
@@ -192,7 +229,7 @@ function inputsOf(rows: readonly FeedRow[], channelsFor: (text: string) => reado
     else list.push(connectionId);
   }
   received.sort((a, b) => a.id - b.id);
-  return { channels: channelsFor(answers), shares, received };
+  return { channels: channelsFor(answers), shares, revisions, received };
 }
 
 /** Reads a user's feed inputs from the database on every call. */

@@ -7,7 +7,7 @@ import type { Insight } from '../schemas/content';
 import type { FeedInputs } from './feedInputs';
 
 interface Entry {
-  id: number;
+  record: InsightRecord;
   /** The record's JSON text up to the value of `shared_with`, which differs per user. */
   head: string;
 }
@@ -62,18 +62,27 @@ export class InsightCatalog {
       const wanted = new Set(channels);
       const entries = this.records
         .filter((record) => wanted.has(record.channel))
-        .map((record) => ({ id: record.id, head: `${JSON.stringify(record).slice(0, -1)},"shared_with":` }));
+        .map((record) => ({ record, head: headOf(record) }));
       feed = { entries, channelsJson: JSON.stringify(channels), unshared: '' };
-      feed.unshared = this.ownParts(feed, new Map());
+      feed.unshared = this.ownParts(feed, new Map(), new Map());
       if (this.feeds.size > 256) this.feeds.clear();
       this.feeds.set(key, feed);
     }
     return feed;
   }
 
-  private ownParts(feed: Feed, shares: ReadonlyMap<number, readonly number[]>): string {
+  private ownParts(
+    feed: Feed,
+    shares: ReadonlyMap<number, readonly number[]>,
+    revisions: ReadonlyMap<number, number>,
+  ): string {
     return feed.entries
-      .map((entry) => `${entry.head}${JSON.stringify(shares.get(entry.id) ?? [])}}`)
+      .map(({ record, head }) => {
+        const revision = revisions.get(record.id);
+        // Moved on with every change of its shares, so that the app writes the record again.
+        const moved = revision === undefined ? head : headOf(revised(record, revision));
+        return `${moved}${JSON.stringify(shares.get(record.id) ?? [])}}`;
+      })
       .join(',');
   }
 
@@ -93,10 +102,12 @@ export class InsightCatalog {
   tag(inputs: FeedInputs): string {
     let tag = this.tags.get(inputs);
     if (tag === undefined) {
-      const { channels, shares, received } = inputs;
+      const { channels, shares, revisions, received } = inputs;
       const parts = [this.release, channels.join(',')];
       for (const [id, connections] of shares) parts.push(`${id}:${connections.join(',')}`);
-      for (const share of received) parts.push(`${share.id}:${share.contentId}:${share.sharerName}`);
+      for (const [id, revision] of revisions) parts.push(`${id}@${revision}`);
+      for (const share of received)
+        parts.push(`${share.id}:${share.contentId}:${share.sharerId}:${share.revision}:${share.sharerName}`);
       tag = weakTag(parts.join('\n'));
       this.tags.set(inputs, tag);
     }
@@ -109,7 +120,10 @@ export class InsightCatalog {
     if (known !== undefined) return known;
     const feed = this.feed(inputs.channels);
     const delivered = this.delivered(inputs.received);
-    const own = inputs.shares.size === 0 ? feed.unshared : this.ownParts(feed, inputs.shares);
+    const own =
+      inputs.shares.size === 0 && inputs.revisions.size === 0
+        ? feed.unshared
+        : this.ownParts(feed, inputs.shares, inputs.revisions);
     const channels =
       delivered.length === 0
         ? feed.channelsJson
@@ -123,15 +137,28 @@ export class InsightCatalog {
   }
 }
 
+/** A record's JSON text up to the value of `shared_with`. */
+const headOf = (record: InsightRecord): string => `${JSON.stringify(record).slice(0, -1)},"shared_with":`;
+
+/**
+ * The record as it stands after `revision` changes that are not its text's: its `last_updated`
+ * moved on by as many milliseconds. The app writes a record again only when that differs, and it
+ * only ever grows, with the record's own time or with the changes.
+ */
+function revised(record: InsightRecord, revision: number): InsightRecord {
+  if (revision === 0) return record;
+  return { ...record, last_updated: new Date(Date.parse(record.last_updated) + revision).toISOString() };
+}
+
 /**
  * A share as the recipient receives it: the sharer's insight under the share's own id and
- * channel, titled with the sharer's name. It is never the recipient's reminder and cannot be
- * shared onward, and it changes only when the sharer's text does.
+ * channel, titled with the sharer's name and naming the sharer. It is never the recipient's
+ * reminder and cannot be shared onward, and it changes only when the sharer's text or name does.
  */
 function receivedRecord(share: ReceivedShare, record: InsightRecord): Insight {
   return {
     id: share.id,
-    last_updated: record.last_updated,
+    last_updated: revised(record, share.revision).last_updated,
     categories: record.categories,
     channel: receivedChannel(share.id),
     content_type: record.content_type,
@@ -139,5 +166,6 @@ function receivedRecord(share: ReceivedShare, record: InsightRecord): Insight {
     body: record.body,
     notification: null,
     shared_with: [],
+    shared_by: { id: share.sharerId, name: share.sharerName },
   };
 }

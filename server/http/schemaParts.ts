@@ -69,6 +69,12 @@ export function coded<T extends TSchema>(code: string, schema: T): T {
   return { ...schema, [ERROR_CODE]: code };
 }
 
+/**
+ * A row id: a whole number that a JSON number carries exactly. Keys are 32-bit integers in both
+ * databases; a larger id names nothing, and PostgreSQL would refuse to even compare it.
+ */
+export const rowId = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: 2_147_483_647 }));
+
 // PostgreSQL cannot store U+0000 in text, and a lone surrogate has no UTF-8 form: neither is
 // anything a person types, so stored texts refuse both on every database.
 export const STORABLE_TEXT = '^[^\\u0000\\uD800-\\uDFFF]*$';

@@ -105,6 +105,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
     expect(
       (await post(bob.token, '/content/share', { content_id: receivedId, connection_id: carol.id })).status,
     ).toBe(200);
+    expect((await post(alice.token, '/invitations', {})).status).toBe(201);
     return { alice, bob, carol, sharedId, receivedId };
   }
 
@@ -146,6 +147,14 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
             title: titleOf(receivedId),
             from: { id: bob.id, name: bob.name },
             shared_at: when,
+          },
+        ],
+        invitations: [
+          {
+            id: expect.any(Number),
+            created_at: when,
+            expires_at: when,
+            hint: expect.stringMatching(/^\w{4}$/),
           },
         ],
       });
@@ -244,6 +253,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         connections: [],
         shared_insights: [],
         received_shares: [],
+        invitations: [],
       });
     });
   });

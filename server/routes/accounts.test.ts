@@ -50,6 +50,16 @@ describe.each(DATABASES)('accounts on $name', (database) => {
     ['a lone surrogate as first name', { first_name: '\ud800' }, 400, 'FIRST_NAME_INVALID'],
     ['U+0000 in the last name', { last_name: '\u0000' }, 400, 'LAST_NAME_INVALID'],
     ['a lone low surrogate in the last name', { last_name: 'Cu\udfffrie' }, 400, 'LAST_NAME_INVALID'],
+    // The text rule: what others cannot see, or what turns the text around it, and a letter at least.
+    ['a right-to-left override in the first name', { first_name: '\u202eMarie' }, 400, 'FIRST_NAME_INVALID'],
+    ['zero-width spaces as first name', { first_name: '\u200b\u200b' }, 400, 'FIRST_NAME_INVALID'],
+    ['a tab in the first name', { first_name: 'Ma\trie' }, 400, 'FIRST_NAME_INVALID'],
+    ['a first name without a letter', { first_name: '1234' }, 400, 'FIRST_NAME_INVALID'],
+    ['a soft hyphen in the last name', { last_name: 'Cu\u00adrie' }, 400, 'LAST_NAME_INVALID'],
+    ['a bidi isolate in the last name', { last_name: '\u2066Curie\u2069' }, 400, 'LAST_NAME_INVALID'],
+    ['a last name of punctuation only', { last_name: '-.-' }, 400, 'LAST_NAME_INVALID'],
+    ['a byte order mark in the last name', { last_name: '\ufeffCurie' }, 400, 'LAST_NAME_INVALID'],
+    ['a long first name without a letter', { first_name: '1'.repeat(51) }, 400, 'FIRST_NAME_INVALID'],
     ['U+0000 in the e-mail', { email: 'ma\u0000rie@example.com' }, 400, 'INVALID_EMAIL'],
     ['a lone surrogate in the e-mail', { email: 'marie\udbff@example.com' }, 400, 'INVALID_EMAIL'],
     // Several faults: every field's type and storability come first, then the limits field by field.
@@ -112,6 +122,16 @@ describe.each(DATABASES)('accounts on $name', (database) => {
       });
       expect(signIn.status).toBe(200);
     }
+  });
+
+  it.each([
+    ['a name with an apostrophe and a hyphen', { first_name: 'Jean-Luc', last_name: "O'Brien" }],
+    ['letters of other scripts', { first_name: '李', last_name: 'Ἀριστοτέλης' }],
+    ['a zero-width non-joiner inside a Persian name', { first_name: 'می\u200cخواهم', last_name: 'Rahimi' }],
+    ['an emoji joined by U+200D beside a letter', { first_name: 'Ada 👩\u200d💻', last_name: 'Lovelace' }],
+    ['combining accents', { first_name: 'Zoe\u0308', last_name: 'Cure\u0301' }],
+  ])('accepts %s', async (_kind, names) => {
+    expect((await service.request('POST', '/apiv1/register', { body: form(names) })).status).toBe(200);
   });
 
   it('keeps names as typed and accepts the longest allowed ones', async () => {

@@ -4,9 +4,11 @@ import type { InsightCatalog } from '../feed/insightCatalog';
 import { accountDataRoutes } from './accountData';
 import { publicAccountRoutes, signOutRoutes } from './accounts';
 import { answerRoutes } from './answers';
+import { connectionRoutes } from './connections';
 import { contentRoutes, feedRoute } from './content';
 import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
+import { invitationRoutes } from './invitations';
 import { profileRoutes } from './profile';
 import { requireUser } from './requireUser';
 
@@ -37,6 +39,8 @@ export function apiRoutes(
       await signedIn.register(feedbackRoutes(ctx));
       await signedIn.register(profileRoutes(ctx));
       await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
+      await signedIn.register(connectionRoutes(ctx));
+      await signedIn.register(invitationRoutes(ctx));
       await signedIn.register(accountDataRoutes(ctx));
     });
   };

@@ -73,7 +73,11 @@ describe.each(DATABASES)('content, feedback and sharing on $name', (database) =>
         expect(matches(reply), JSON.stringify(matches.errors)).toBe(true);
         expect(Object.keys(reply).sort()).toEqual(Object.keys(ContentReplySchema.properties).sort());
         for (const record of reply.contents) {
-          expect(Object.keys(record).sort()).toEqual(Object.keys(Insight.properties).sort());
+          // Only a received share names who shared it.
+          const fields = Object.keys(Insight.properties).filter(
+            (field) => field !== 'shared_by' || record.channel.startsWith('shared-'),
+          );
+          expect(Object.keys(record).sort()).toEqual(fields.sort());
         }
       }
       expect(

@@ -1,13 +1,13 @@
 import { tokenFromAuthorization } from '../auth/tokens';
-import { isConnected, listConnections } from '../data/connections';
+import { isConnected } from '../data/connections';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
 import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
 import type { InsightCatalog } from '../feed/insightCatalog';
 import { CompressedReplies } from '../http/compression';
-import { answeredFromClientCopy, weakTag } from '../http/entityTags';
+import { answeredFromClientCopy } from '../http/entityTags';
 import { ApiError } from '../http/errors';
 import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
-import { ConnectionsReply, ContentReply, NotModified, ShareBody, ShareReply } from '../schemas/content';
+import { ContentReply, NotModified, ShareBody, ShareReply } from '../schemas/content';
 import type { ServiceContext } from './context';
 import { routeGroup } from './routeGroup';
 
@@ -57,23 +57,6 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
   const sharesOf = prepareSharesLookup(ctx.db);
 
   return routeGroup((app) => {
-    app.get(
-      '/connections',
-      {
-        schema: {
-          tags: ['Sharing'],
-          security: SIGNED_IN,
-          response: replies({ 200: ConnectionsReply, 304: NotModified }, SIGNED_IN_REFUSALS),
-        },
-      },
-      async (request, reply) => {
-        const connections = await listConnections(ctx.db, request.userId);
-        const tag = weakTag(connections.map(({ id, name }) => `${id}\t${name}`).join('\n'));
-        if (answeredFromClientCopy(request, reply, tag)) return reply;
-        return connections;
-      },
-    );
-
     // Sharing: only with one's own connections, only what one's own library holds (a received
     // share is not), and repeating it changes nothing.
     for (const [path, apply] of [

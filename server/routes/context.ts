@@ -9,7 +9,9 @@ export interface ServiceContext {
   dialect: DialectName;
   now(): Date;
   scryptCostLog2: number;
-  /** Budgets of sign-in and sign-up attempts. */
+  /** Budgets of sign-in, sign-up and invitation attempts. */
   limits: Limits;
+  /** The app's public origin, which the links it hands out lead to (no trailing slash). */
+  publicUrl: string;
   userIdForToken: TokenLookup;
 }

@@ -80,6 +80,7 @@ describe.each(DATABASES)('shares reach their recipients on $name', (database) =>
       body: insight.body,
       notification: null,
       shared_with: [],
+      shared_by: { id: ann.id, name: 'Ann Sharer' },
     });
     expect(first.channels).toEqual([GENERAL_CHANNEL, `shared-${gift.id}`]);
     // Ben's own copy of the same insight stays his and unshared.

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { check, coded, fieldByField, text } from '../http/schemaParts';
+import { OpenInvitation } from './invitations';
 import { ProfileReply } from './profile';
 
 const Time = Type.String({ format: 'date-time' });
@@ -72,6 +73,7 @@ export const AccountExportReply = Type.Object({
       shared_at: Time,
     }),
   ),
+  invitations: Type.Array(OpenInvitation, { description: 'The open invitations, newest first.' }),
 });
 export type AccountExport = Static<typeof AccountExportReply>;
 

@@ -1,7 +1,9 @@
 import { Type } from 'typebox';
 import { NOT_BLANK, STORABLE_TEXT, check, fieldByField, inTurn, text } from '../http/schemaParts';
+import { FOLLOWS_TEXT_RULE, HOLDS_A_LETTER } from '../text/textRule';
 
-// Limits of the sign-up form. Names are kept as typed; only their length and blankness are checked.
+// Limits of the sign-up form. Names are kept as typed once they follow the text rule: other people
+// are shown them.
 export const FIRST_NAME_MAX = 50;
 export const LAST_NAME_MAX = 50;
 export const EMAIL_MAX = 254;
@@ -12,13 +14,16 @@ export const PASSWORD_MAX = 1024;
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@.][^\\s@]*\\.[^\\s@]+$';
 
 const storable = (code: string) => check(code, { pattern: STORABLE_TEXT });
+/** Nothing a reader cannot see, or that turns the text around it. */
+const ruled = (code: string) => check(code, { pattern: FOLLOWS_TEXT_RULE });
 
-/** A name: storable, not blank, not too long, each with its own code. */
+/** A name: by the text rule, not blank, with a letter, not too long, each with its own code. */
 const name = (field: 'FIRST_NAME' | 'LAST_NAME', max: number) =>
   text(
     'INVALID_BODY',
-    storable(`${field}_INVALID`),
+    ruled(`${field}_INVALID`),
     check(`${field}_BLANK`, { pattern: NOT_BLANK }),
+    check(`${field}_INVALID`, { pattern: HOLDS_A_LETTER }),
     check(`${field}_TOO_LONG`, { maxLength: max }),
   );
 
@@ -43,13 +48,13 @@ export const RegistrationBody = fieldByField(
     examples: [
       { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.com', password: 'analytical' },
     ],
-    // Every field is first looked at for being storable text at all, then for its limits.
+    // Every field is first looked at for being text it may hold at all, then for its limits.
     first: [
       {
         type: 'object',
         allOf: inTurn({
-          first_name: text('INVALID_BODY', storable('FIRST_NAME_INVALID')),
-          last_name: text('INVALID_BODY', storable('LAST_NAME_INVALID')),
+          first_name: text('INVALID_BODY', ruled('FIRST_NAME_INVALID')),
+          last_name: text('INVALID_BODY', ruled('LAST_NAME_INVALID')),
           email: text('INVALID_BODY', storable('INVALID_EMAIL')),
           password: text('INVALID_BODY'),
         }),

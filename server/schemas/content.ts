@@ -1,11 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { coded, fieldByField } from '../http/schemaParts';
-
-/** A row id: a whole number that a JSON number carries exactly. */
-// Keys are 32-bit integers in both databases; a larger id names nothing, and PostgreSQL would
-// refuse to even compare it.
-const ID_MAX = 2_147_483_647;
-const Id = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: ID_MAX }));
+import { fieldByField, rowId } from '../http/schemaParts';
 
 const Ids = Type.Array(Type.Integer({ minimum: 1 }));
 
@@ -23,6 +17,15 @@ export const Insight = Type.Object({
   shared_with: Type.Array(Type.Integer({ minimum: 1 }), {
     description: 'The connections the user shared this insight with.',
   }),
+  shared_by: Type.Optional(
+    Type.Object(
+      { id: Type.Integer({ minimum: 1 }), name: Type.String() },
+      {
+        description:
+          'On an insight another user shared with this one only: the sharer, as the user’s connection. Such an insight cannot be shared on.',
+      },
+    ),
+  ),
 });
 export type Insight = Static<typeof Insight>;
 
@@ -31,19 +34,10 @@ export const ContentReply = Type.Object({
   contents: Type.Array(Insight),
 });
 
-export const Connection = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
-  type: Type.Literal('user'),
-  name: Type.String(),
-});
-export type Connection = Static<typeof Connection>;
-
-export const ConnectionsReply = Type.Array(Connection);
-
 export const ShareBody = fieldByField(
   {
-    content_id: Id('INVALID_CONTENT_ID'),
-    connection_id: Id('INVALID_CONNECTION_ID'),
+    content_id: rowId('INVALID_CONTENT_ID'),
+    connection_id: rowId('INVALID_CONNECTION_ID'),
   },
   { examples: [{ content_id: 12, connection_id: 3 }] },
 );

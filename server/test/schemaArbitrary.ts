@@ -132,6 +132,11 @@ export function bodyArbitraries(
     ] as const),
     fc.constantFrom(...HUGE_NUMBERS).map((huge) => [`${huge} as`, () => huge] as const),
   );
+  const extraField = fc
+    .tuple(valid, fc.string({ minLength: 1, maxLength: 12 }), acceptableJson(2))
+    .map(([given, key, value]) => ({ kind: 'extra field', body: { ...given, [`extra_${key}`]: value } }));
+  // A body without fields (asking for nothing) can only be given more than it asks for.
+  if (names.length === 0) return { validFields, valid, nearMiss: extraField };
   const nearMiss = fc.oneof(
     fc.tuple(valid, fc.constantFrom(...names)).map(([given, name]) => {
       const rest = { ...given };
@@ -142,9 +147,7 @@ export function bodyArbitraries(
       kind: `${kind} ${name}`,
       body: { ...given, [name]: apply(given[name]) },
     })),
-    fc
-      .tuple(valid, fc.string({ minLength: 1, maxLength: 12 }), acceptableJson(2))
-      .map(([given, key, value]) => ({ kind: 'extra field', body: { ...given, [`extra_${key}`]: value } })),
+    extraField,
   );
   return { validFields, valid, nearMiss };
 }

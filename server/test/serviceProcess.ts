@@ -19,6 +19,8 @@ export interface ServiceProcessOptions {
   port?: number;
   /** Settings on top of the inherited environment and the ones above. */
   env?: Record<string, string>;
+  /** Receives what the service prints, when its output is piped. */
+  onOutput?: (text: string) => void;
 }
 
 export interface ServiceProcess {
@@ -74,9 +76,16 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       SIGN_IN_ADDRESS_LIMIT: '0',
       SIGN_IN_ACCOUNT_LIMIT: '0',
       SIGN_UP_ADDRESS_LIMIT: '0',
+      // Codes are tried from one address by many tests.
+      INVITATION_ADDRESS_LIMIT: '0',
+      INVITATION_ACCOUNT_LIMIT: '0',
       ...options.env,
     },
   });
+  const { onOutput } = options;
+  if (onOutput !== undefined)
+    for (const stream of [child.stdout, child.stderr])
+      stream?.on('data', (chunk: Buffer) => onOutput(chunk.toString()));
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;

@@ -51,6 +51,8 @@ export interface ServerOptions {
   stopTimeoutMs?: number;
   /** Serve the OpenAPI document and its browsable page (default true). */
   apiDocs?: boolean;
+  /** The app's public origin, for the links the service hands out (default http://localhost:8787). */
+  publicUrl?: string;
 }
 
 export interface BuiltServer {
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       now,
       scryptCostLog2,
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
+      publicUrl: options.publicUrl ?? 'http://localhost:8787',
       userIdForToken: prepareTokenLookup(database.db, now),
     };
     const feedInputs = prepareFeedInputs(database.db, database.dialect);

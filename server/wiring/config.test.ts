@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { readConfig } from './config';
 
+// A public deployment names its public origin.
+const PUBLIC = { NODE_ENV: 'production', PUBLIC_URL: 'https://vantle.example' };
+
 describe('settings', () => {
   it.each([
     [{}, true],
     [{ NODE_ENV: 'development' }, true],
-    [{ NODE_ENV: 'production' }, false],
-    [{ NODE_ENV: 'production', SEED_DEMO: 'on' }, true],
-    [{ NODE_ENV: 'production', SEED_DEMO: '1' }, true],
+    [PUBLIC, false],
+    [{ ...PUBLIC, SEED_DEMO: 'on' }, true],
+    [{ ...PUBLIC, SEED_DEMO: '1' }, true],
     [{ SEED_DEMO: 'off' }, false],
     [{ SEED_DEMO: 'false' }, false],
     [{ SEED_DEMO: '' }, true],
@@ -22,9 +25,9 @@ describe('settings', () => {
 
   it.each([
     [{}, true],
-    [{ NODE_ENV: 'production' }, false],
-    [{ NODE_ENV: 'production', API_DOCS: 'on' }, true],
-    [{ NODE_ENV: 'production', API_DOCS: 'true' }, true],
+    [PUBLIC, false],
+    [{ ...PUBLIC, API_DOCS: 'on' }, true],
+    [{ ...PUBLIC, API_DOCS: 'true' }, true],
     [{ API_DOCS: '0' }, false],
     [{ API_DOCS: 'off' }, false],
     [{ NODE_ENV: 'development', API_DOCS: '' }, true],
@@ -35,6 +38,27 @@ describe('settings', () => {
   it('refuses an API_DOCS that is neither on nor off', () => {
     expect(() => readConfig({ API_DOCS: 'yes please' })).toThrow(/API_DOCS/);
   });
+
+  it.each([
+    [{}, 'http://localhost:8787'],
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    [{ PUBLIC_URL: 'https://vantle.example/' }, 'https://vantle.example'],
+    [{ PUBLIC_URL: ' https://Vantle.example/app/ ' }, 'https://vantle.example/app'],
+    [{ ...PUBLIC, PUBLIC_URL: 'http://10.0.0.5:8080' }, 'http://10.0.0.5:8080'],
+  ])('takes the public origin from %o: %s', (env, url) => {
+    expect(readConfig(env).publicUrl).toBe(url);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, /PUBLIC_URL must be set/],
+    [{ NODE_ENV: 'production', PUBLIC_URL: '  ' }, /PUBLIC_URL must be set/],
+    [{ PUBLIC_URL: 'vantle.example' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://vantle.example' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://vantle.example/?ref=1' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://vantle.example/#top' }, /PUBLIC_URL/],
+  ])('refuses to start with %o', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
 });
 
 describe('limit and proxy settings', () => {
@@ -43,11 +67,24 @@ describe('limit and proxy settings', () => {
       signInPerAddress: 20,
       signInPerAccount: 50,
       signUpPerAddress: 10,
+      invitationsPerAddress: 30,
+      invitationsPerAccount: 30,
     });
     expect(
-      readConfig({ SIGN_IN_ADDRESS_LIMIT: '0', SIGN_IN_ACCOUNT_LIMIT: '7', SIGN_UP_ADDRESS_LIMIT: '0' })
-        .limits,
-    ).toEqual({ signInPerAddress: 0, signInPerAccount: 7, signUpPerAddress: 0 });
+      readConfig({
+        SIGN_IN_ADDRESS_LIMIT: '0',
+        SIGN_IN_ACCOUNT_LIMIT: '7',
+        SIGN_UP_ADDRESS_LIMIT: '0',
+        INVITATION_ADDRESS_LIMIT: '0',
+        INVITATION_ACCOUNT_LIMIT: '5',
+      }).limits,
+    ).toEqual({
+      signInPerAddress: 0,
+      signInPerAccount: 7,
+      signUpPerAddress: 0,
+      invitationsPerAddress: 0,
+      invitationsPerAccount: 5,
+    });
   });
 
   it.each(['-1', '2.5', 'many'])('refuses the limit %s', (raw) => {

@@ -28,6 +28,8 @@ export interface Config {
   trustProxy: string[];
   /** Serve the OpenAPI document and its browsable page. */
   apiDocs: boolean;
+  /** The app's public origin, which invitation links lead to; no trailing slash. */
+  publicUrl: string;
 }
 
 function intSetting(
@@ -85,8 +87,36 @@ export function parseTrustProxy(raw: string | undefined): string[] {
   return entries;
 }
 
+/**
+ * The app's public origin (a path below it is kept), http or https. A public deployment names it:
+ * the links it hands out must not lead to localhost.
+ */
+export function readPublicUrl(raw: string | undefined, port: number, production: boolean): string {
+  const given = raw?.trim() ?? '';
+  if (given === '') {
+    if (production)
+      throw new Error('PUBLIC_URL must be set when NODE_ENV=production: the app’s public origin');
+    return `http://localhost:${port}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https URL, not "${given}"`);
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== ''
+  )
+    throw new Error(`PUBLIC_URL must be an http or https URL without query or fragment, not "${given}"`);
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV?.trim() === 'production';
+  const port = intSetting(env, 'PORT', 8787, 0, 65535);
   return {
     production,
     seedDemo: booleanSetting(env, 'SEED_DEMO', !production),
@@ -94,7 +124,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     // A published API describes itself, but a public deployment shows its map only when asked to.
     apiDocs: booleanSetting(env, 'API_DOCS', !production),
-    port: intSetting(env, 'PORT', 8787, 0, 65535),
+    port,
+    publicUrl: readPublicUrl(env.PUBLIC_URL, port, production),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),

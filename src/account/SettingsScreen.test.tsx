@@ -103,3 +103,13 @@ describe('SettingsScreen sign-out', () => {
     expect(world.visited).toEqual([]);
   });
 });
+
+describe('SettingsScreen rows', () => {
+  it('leads to the connections screen from "Connections", above the reminders', () => {
+    render(<SettingsScreen query={{}} />);
+    const connections = screen.getByRole('button', { name: 'Connections' });
+    expect(connections.compareDocumentPosition(row()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(connections);
+    expect(world.visited).toEqual(['/connections']);
+  });
+});

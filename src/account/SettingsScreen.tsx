@@ -16,7 +16,7 @@ import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
 import { AppearanceChoice } from './AppearanceChoice';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { ProfileRow } from './ProfileRow';
+import { SettingsLink } from './SettingsLink';
 import { settingsStore } from './SettingsStore';
 import './settings.css';
 import { RoutePaths } from '../core/base/routePaths';
@@ -138,7 +138,8 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
     <motion.main className="screen settings-screen" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
       <BackTitleBar title="Settings" onBack={handleNavBack} />
       <div className="settings-body">
-        <ProfileRow />
+        <SettingsLink label="Your profile" to={RoutePaths.profile} query={{ from: 'settings' }} />
+        <SettingsLink label="Connections" to={RoutePaths.connections} />
         <ToggleRow
           label="Weekly strength reminders"
           isSelected={props.remindersEnabled}

@@ -66,6 +66,10 @@ describe('errorWords', () => {
     ['TIMEOUT_ERROR', 'accountDeletion', null, 'The service did not answer in time. Try again.'],
     ['TOO_MANY_ATTEMPTS', 'accountDeletion', 90, 'Too many attempts. Try again in 2 minutes.'],
     ['ACCOUNT_LOCKED', 'accountData', null, 'ACCOUNT_LOCKED'],
+    ['UNKNOWN_INVITATION', 'connections', null, 'That code does not work. It may have expired or been used.'],
+    ['UNKNOWN_INVITATION', 'revokingInvitation', null, 'That invitation is no longer open.'],
+    ['UNKNOWN_ERROR', 'connections', null, 'No connection to the service. Check the network and try again.'],
+    ['TOO_MANY_ATTEMPTS', 'connections', 1500, 'Too many attempts. Try again in 25 minutes.'],
   ] as const)('%s on the %s screen (wait: %s) reads "%s"', (code, place, retryAfter, words) => {
     expect(errorText(code, '.', retryAfter, place)).toBe(words);
   });

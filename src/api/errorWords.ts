@@ -1,3 +1,6 @@
+/** An invitation's code that is unknown, used, revoked or expired: the service does not say which. */
+const CODE_REFUSED = 'That code does not work. It may have expired or been used';
+
 /** A request the service could not take apart: a fault of the app, not of what the user typed. */
 const UNREADABLE = 'The service could not read the request. Update the app and try again';
 
@@ -64,6 +67,14 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   UNKNOWN_CONTENT: 'That insight is no longer there',
   INVALID_CONNECTION_ID: 'That connection is not known',
   UNKNOWN_CONNECTION: 'That connection is no longer there',
+
+  // Invitations.
+  UNKNOWN_INVITATION: CODE_REFUSED,
+  INVALID_CODE: CODE_REFUSED,
+  OWN_INVITATION: 'That is your own invitation. Send it to the person you want to connect with',
+  ALREADY_CONNECTED: 'You are already connected with this person',
+  TOO_MANY_INVITATIONS: 'You have 20 open invitations. Revoke one to make another',
+  INVALID_INVITATION_ID: 'That invitation is not known',
 };
 
 /** Fuller words for the transport faults, where the settings screen says what became of the user's data. */
@@ -82,6 +93,9 @@ const SCREEN_WORDS = {
   accountData: ACCOUNT_DATA_WORDS,
   profile: ACCOUNT_DATA_WORDS,
   accountDeletion: { ...ACCOUNT_DATA_WORDS, INVALID_PASSWORD: 'Wrong password' },
+  connections: ACCOUNT_DATA_WORDS,
+  /** Taking back one of one's own invitations, which has gone meanwhile. */
+  revokingInvitation: { ...ACCOUNT_DATA_WORDS, UNKNOWN_INVITATION: 'That invitation is no longer open' },
 } satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** A screen with words of its own for some codes. */

@@ -183,3 +183,46 @@ export function profileOf(data: unknown): Profile | null {
     scales: Object.freeze(read),
   });
 }
+
+/** An invitation just made: its code, its link and when it expires (ISO text). */
+export interface NewInvitation {
+  readonly code: string;
+  readonly url: string;
+  readonly expiresAt: string;
+}
+
+/** A made invitation from its reply; null when the reply lacks the code or the link. */
+export function newInvitationOf(body: unknown): NewInvitation | null {
+  const code = textOf(fieldOf(body, 'code'));
+  const url = textOf(fieldOf(body, 'url'));
+  if (code === null || url === null) return null;
+  return Object.freeze({ code, url, expiresAt: textOf(fieldOf(body, 'expires_at')) ?? '' });
+}
+
+/** One of the user's open invitations. */
+export interface OpenInvitation {
+  readonly id: number;
+  /** The last characters of its code. */
+  readonly hint: string;
+  readonly createdAt: string;
+  readonly expiresAt: string;
+}
+
+/** The open invitations of a reply, in its order; an entry without a whole-number id is left out. */
+export function openInvitationsOf(body: unknown): readonly OpenInvitation[] {
+  if (!Array.isArray(body)) return Object.freeze([]);
+  return Object.freeze(
+    (body as unknown[]).flatMap((entry) => {
+      const id = fieldOf(entry, 'id');
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) return [];
+      return [
+        Object.freeze({
+          id,
+          hint: textOf(fieldOf(entry, 'hint')) ?? '',
+          createdAt: textOf(fieldOf(entry, 'created_at')) ?? '',
+          expiresAt: textOf(fieldOf(entry, 'expires_at')) ?? '',
+        }),
+      ];
+    }),
+  );
+}

@@ -2,7 +2,7 @@
 // SUCCESS and FAILURE actions carry, and where its creator lives. The client function
 // (createApiClient.ts), the creator (ApiActions.ts, or beside the store it reads) and the action
 // types (core/base/ActionTypes.ts) all follow from these entries.
-import { fieldOf, retryAfterOf, textOf } from './replies';
+import { fieldOf, newInvitationOf, openInvitationsOf, retryAfterOf, textOf } from './replies';
 import { get, post, request, type Nothing, type PayloadsOf } from './requestKit';
 
 /** The whole reply, for the store to read. */
@@ -42,6 +42,21 @@ function share<Name extends string>(name: Name, path: string) {
 /** Encoded so that an id can never reach another path. */
 function feedbackPath(categoryId: string | number): string {
   return `/feedback/${encodeURIComponent(categoryId)}`;
+}
+
+/** A code someone typed, looked at or used; its three actions carry it, and a refusal its wait. */
+function withCode<Name extends string, Success extends object>(
+  name: Name,
+  path: string,
+  success: (body: unknown) => Success | null,
+) {
+  return request({
+    name,
+    exchange: (code: string) => post(path, { code }),
+    carries: (code: string) => ({ code }),
+    success,
+    failure: limitWait,
+  });
 }
 
 /** An answer save: the store's record goes as it is, and the creator reads it beside the store. */
@@ -107,6 +122,40 @@ export const REQUESTS = {
   GET_CONNECTIONS: request({ name: 'getConnections', exchange: () => get('/connections'), success: data }),
   SHARE_CONTENT: share('shareContent', '/content/share'),
   UNSHARE_CONTENT: share('unshareContent', '/content/unshare'),
+  /** Ends a connection for both people, with every share between them. */
+  REMOVE_CONNECTION: request({
+    name: 'removeConnection',
+    exchange: (connectionId: number) => post('/connections/remove', { connection_id: connectionId }),
+    carries: (connectionId: number) => ({ connectionId }),
+    success: nothing,
+  }),
+  CREATE_INVITATION: request({
+    name: 'createInvitation',
+    exchange: () => post('/invitations', {}),
+    success: (body) => {
+      const invitation = newInvitationOf(body);
+      return invitation === null ? null : { invitation };
+    },
+  }),
+  GET_INVITATIONS: request({
+    name: 'getInvitations',
+    exchange: () => get('/invitations'),
+    success: (body) => ({ invitations: openInvitationsOf(body) }),
+  }),
+  REVOKE_INVITATION: request({
+    name: 'revokeInvitation',
+    exchange: (invitationId: number) => post('/invitations/revoke', { id: invitationId }),
+    carries: (invitationId: number) => ({ invitationId }),
+    success: nothing,
+    failure: limitWait,
+  }),
+  /** Whom a code connects with, so the app can ask first. */
+  PREVIEW_INVITATION: withCode('previewInvitation', '/invitations/preview', (body) => {
+    const name = textOf(fieldOf(body, 'name'));
+    return name === null ? null : { name };
+  }),
+  /** The new connection, as the connections list gives it. */
+  ACCEPT_INVITATION: withCode('acceptInvitation', '/invitations/accept', data),
   GET_PREFERENCES: request({ name: 'getPreferences', exchange: () => get('/preferences'), success: data }),
   SET_PREFERENCES: save('setPreferences', '/preferences'),
   /** Everything the service holds about the user, as one document for the user to keep. */

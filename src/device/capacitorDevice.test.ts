@@ -10,10 +10,10 @@ import type { ListedReminder, NotificationClick } from './types';
 const log = vi.fn();
 setDeviceLog(log);
 
-type Listener = (event: { canGoBack: boolean }) => void;
+type Listener = (event: { canGoBack: boolean; url: string }) => void;
 
 /** A stand-in for the native plugins: records calls and lets a test fire plugin events. */
-function fakePlugins(platform: 'ios' | 'android' = 'android') {
+function fakePlugins(platform: 'ios' | 'android' = 'android', launchUrl?: string) {
   const appListeners = new Map<string, Listener>();
   let preferredTextZoom = 1;
   let clickListener: ((action: { notification: { id: number } }) => void) | null = null;
@@ -26,6 +26,7 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
         appListeners.set(eventName, listener);
         return Promise.resolve({});
       }),
+      getLaunchUrl: vi.fn(() => Promise.resolve(launchUrl === undefined ? undefined : { url: launchUrl })),
       minimizeApp: ok(),
     },
     splashScreen: { hide: ok() },
@@ -50,8 +51,14 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
       ),
     },
     share: {
-      share: vi.fn((_options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown> =>
-        Promise.resolve({ activityType: 'mail' }),
+      share: vi.fn(
+        (_options: {
+          title?: string;
+          text?: string;
+          url?: string;
+          files?: string[];
+          dialogTitle?: string;
+        }): Promise<unknown> => Promise.resolve({ activityType: 'mail' }),
       ),
     },
     textZoom: {
@@ -61,7 +68,8 @@ function fakePlugins(platform: 'ios' | 'android' = 'android') {
   } satisfies CapacitorPlugins;
   return {
     plugins,
-    fire: (eventName: string) => appListeners.get(eventName)?.({ canGoBack: true }),
+    fire: (eventName: string) => appListeners.get(eventName)?.({ canGoBack: true, url: '' }),
+    openUrl: (url: string) => appListeners.get('appUrlOpen')?.({ canGoBack: true, url }),
     hasListener: (eventName: string) => appListeners.has(eventName),
     tap: (notification: { id: number } & Record<string, unknown>) => clickListener?.({ notification }),
     setPending: (next: PendingNotification[]) => {
@@ -598,5 +606,51 @@ describe('files', () => {
     const fault = new Error('no activity found');
     plugins.share.share.mockRejectedValueOnce(fault);
     expect(await exportFile(createCapacitorDevice(plugins))).toEqual({ value: fault, calls: 1 });
+  });
+});
+
+describe('links', () => {
+  const shareLink = (device: ReturnType<typeof createCapacitorDevice>) =>
+    completion<string>((done) =>
+      device.links.shareLink(
+        {
+          title: 'Connect on Vantle',
+          text: 'Code 7K3M9QXD2HWT',
+          url: 'https://vantle.example/invite#7K3M9QXD2HWT',
+        },
+        done,
+      ),
+    );
+
+  it.each([
+    ['handed to the share sheet', null, 'shared'],
+    ['closed without a choice', new Error('Share canceled'), 'cancelled'],
+    ['refused', new Error('no activity found'), 'failed'],
+  ] as const)('offers a link with its words to the share sheet: %s', async (_case, refusal, outcome) => {
+    const { plugins } = fakePlugins();
+    if (refusal !== null) plugins.share.share.mockRejectedValueOnce(refusal);
+    expect(await shareLink(createCapacitorDevice(plugins))).toEqual({ value: outcome, calls: 1 });
+    expect(plugins.share.share).toHaveBeenCalledExactlyOnceWith({
+      title: 'Connect on Vantle',
+      text: 'Code 7K3M9QXD2HWT',
+      url: 'https://vantle.example/invite#7K3M9QXD2HWT',
+      dialogTitle: 'Connect on Vantle',
+    });
+  });
+
+  it('hands the listeners every link the app is opened at, and the one it was started from', async () => {
+    const fake = fakePlugins('ios', 'https://vantle.example/invite#FIRST');
+    const device = createCapacitorDevice(fake.plugins);
+    // Opened before anyone listens: kept for the first listener.
+    await vi.waitFor(() => expect(fake.plugins.app.getLaunchUrl).toHaveBeenCalled());
+    await Promise.resolve();
+    fake.openUrl('https://vantle.example/invite#SECOND');
+    const urls: string[] = [];
+    const stop = device.onUrlOpen((url) => urls.push(url));
+    expect(urls).toEqual(['https://vantle.example/invite#FIRST', 'https://vantle.example/invite#SECOND']);
+    fake.openUrl('https://vantle.example/invite#THIRD');
+    stop();
+    fake.openUrl('https://vantle.example/invite#FOURTH');
+    expect(urls).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 import { Style } from '@capacitor/status-bar';
 import { BackButton } from './backButton';
 import { capacitorFiles, type FilesystemPlugin, type SharePlugin } from './capacitorFiles';
+import { capacitorLinks } from './capacitorLinks';
 import { CapacitorNotifications, type LocalNotificationsPlugin } from './capacitorNotifications';
 import { applyPreferredTextZoom, type TextZoomPlugin } from './capacitorTextZoom';
 import { ListenerSet } from './listenerSet';
@@ -15,6 +16,9 @@ export interface CapacitorPlugins {
     addListener(eventName: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<unknown>;
     addListener(eventName: 'pause', listener: () => void): Promise<unknown>;
     addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+    addListener(eventName: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<unknown>;
+    /** The address the app was started from, when a link started it. */
+    getLaunchUrl(): Promise<{ url: string } | undefined>;
     minimizeApp(): Promise<void>;
   };
   splashScreen: { hide(): Promise<void> };
@@ -75,6 +79,22 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
 
   pluginCall(() => app.addListener('pause', () => pause.emit()), EVENT_ERROR);
   pluginCall(() => app.addListener('resume', () => resume.emit()), EVENT_ERROR);
+  // A link that starts the app is the launch address; one opened while it runs, an event. Either
+  // waits for a listener, as the app listens only once it has started.
+  const urlOpen = new ListenerSet<string>();
+  const unheard: string[] = [];
+  const opened = (url: string) => {
+    if (urlOpen.isEmpty()) unheard.push(url);
+    else urlOpen.emit(url);
+  };
+  pluginCall(() => app.addListener('appUrlOpen', ({ url }) => opened(url)), EVENT_ERROR);
+  pluginCall(
+    () => app.getLaunchUrl(),
+    'Error reading the launch address:',
+    (launch) => {
+      if (launch?.url) opened(launch.url);
+    },
+  );
   if (plugins.platform === 'android') {
     pluginCall(
       () =>
@@ -107,6 +127,12 @@ export function createCapacitorDevice(plugins: CapacitorPlugins): CapacitorDevic
     },
     notifications: new CapacitorNotifications(plugins.localNotifications),
     files: capacitorFiles(plugins.filesystem, plugins.share),
+    links: capacitorLinks(plugins.share),
+    onUrlOpen: (listener) => {
+      const remove = urlOpen.add(listener);
+      for (const url of unheard.splice(0)) listener(url);
+      return remove;
+    },
     followTextSize: () => {
       if (followingTextSize) return;
       followingTextSize = true;

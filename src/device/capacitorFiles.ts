@@ -14,11 +14,17 @@ export interface FilesystemPlugin {
 }
 
 export interface SharePlugin {
-  share(options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+  share(options: {
+    title?: string;
+    text?: string;
+    url?: string;
+    files?: string[];
+    dialogTitle?: string;
+  }): Promise<unknown>;
 }
 
 /** Closing the share sheet without picking a target is the user's choice, not a failure. */
-function isCancelled(error: unknown): boolean {
+export function isCancelled(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }

@@ -31,7 +31,11 @@ function quietPlugins(): CapacitorPlugins {
   const done = () => Promise.resolve();
   return {
     platform: 'android',
-    app: { addListener: () => Promise.resolve({}), minimizeApp: done },
+    app: {
+      addListener: () => Promise.resolve({}),
+      getLaunchUrl: () => Promise.resolve(undefined),
+      minimizeApp: done,
+    },
     splashScreen: { hide: done },
     statusBar: { setStyle: done },
     localNotifications: {

@@ -1,9 +1,9 @@
-/** Listeners of one device event (pause, resume), run in the order added. */
-export class ListenerSet {
-  private entries: Array<{ run: () => void }> = [];
+/** Listeners of one device event (pause, resume, a link opened), run in the order added. */
+export class ListenerSet<T = void> {
+  private entries: Array<{ run: (value: T) => void }> = [];
 
   /** Returns the function that removes this subscription; calling it again does nothing. */
-  add(listener: () => void): () => void {
+  add(listener: (value: T) => void): () => void {
     // A wrapper per subscription, so the same function added twice is also removed one at a time.
     const entry = { run: listener };
     this.entries.push(entry);
@@ -12,10 +12,15 @@ export class ListenerSet {
     };
   }
 
-  emit(): void {
+  /** Whether anyone listens. */
+  isEmpty(): boolean {
+    return this.entries.length === 0;
+  }
+
+  emit(value: T): void {
     for (const entry of [...this.entries]) {
       // A listener removed by an earlier one in this round no longer runs.
-      if (this.entries.includes(entry)) entry.run();
+      if (this.entries.includes(entry)) entry.run(value);
     }
   }
 }

@@ -48,6 +48,24 @@ export interface FileExport {
   exportFile(name: string, text: string, done: (error: unknown) => void): void;
 }
 
+/** A link to hand on, with the words that go with it where the target takes words. */
+export interface LinkShare {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * How a share ended: handed to the device's share sheet, copied to the clipboard where there is
+ * none, closed by the user without a choice, or impossible here.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** Hands a link over to the user's other apps. `done` runs once. */
+export interface LinkSharing {
+  shareLink(share: LinkShare, done: (outcome: ShareOutcome) => void): void;
+}
+
 /**
  * What a screen asks of the status bar, in the light theme's terms: 'light' text for its dark top
  * bar, 'dark' text, or the 'default' for the light theme's light pages (dark text).
@@ -89,6 +107,13 @@ export interface Device {
   readonly notifications: NotificationService;
   /** Files for the user to keep (the browser download, or the phone's files and share sheet). */
   readonly files: FileExport;
+  /** Links handed on: the phone's share sheet, or the browser's Web Share or its clipboard. */
+  readonly links: LinkSharing;
+  /**
+   * Runs `listener` with every address the app is opened at from outside while it runs (a phone
+   * opening one of the app's links), and with the one it was started from. Returns the removal.
+   */
+  onUrlOpen(listener: (url: string) => void): () => void;
   /**
    * From now on, sizes the page's text as the reader set it for the device: on a phone from its
    * text-size setting, now and each time the app comes back to the foreground (the setting may have

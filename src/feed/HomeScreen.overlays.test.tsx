@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { PendingInvitationActions } from '../core/base/actions/PendingInvitationActions';
 import { roleColour } from '../styles/theme';
 import {
   advance,
@@ -39,10 +40,10 @@ const library: Insight[] = [
   }),
 ];
 
-async function show(connections = people) {
+async function show(connections = people, contents = library) {
   render(<HomeScreen query={{}} />);
   await settle();
-  act(() => world.open('/content').succeed({ channels: ['core'], contents: library }));
+  act(() => world.open('/content').succeed({ channels: ['core'], contents }));
   act(() => world.open('/connections').succeed(connections));
   await until(() => !world.content.isLoading() && !world.connections.isLoading(), 'the first poll');
   await settle();
@@ -106,11 +107,33 @@ describe('HomeScreen share sheet', () => {
     expect(title()).toHaveTextContent('Vantle');
   });
 
-  it('says "You have no connections." for an empty list', async () => {
+  it('says "You have no connections." for an empty list, with a way to invite someone', async () => {
     await show([]);
     await openWork();
     fireEvent.click(shareOf('Short meetings'));
-    expect(within(screen.getByRole('dialog')).getByText('You have no connections.')).toBeInTheDocument();
+    const sheet = screen.getByRole('dialog');
+    expect(within(sheet).getByText('You have no connections.')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Invite someone' }));
+    expect(world.visited).toEqual(['/connections']);
+  });
+
+  it('shows who shared a received insight, and no Share button on it', async () => {
+    const received = insight(1_000_000_007, {
+      title: 'From Ada: Listen first',
+      shared_by: { id: 10, name: 'Ada' },
+    });
+    await show(people, [...library, received]);
+    await openWork();
+    const card = screen.getByRole('article', { name: 'From Ada: Listen first' });
+    expect(card).toHaveTextContent('Shared with you by Ada');
+    expect(within(card).queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(shareOf('Short meetings')).toBeInTheDocument();
+  });
+
+  it('leads on to the connections screen when an invitation link’s code waits', async () => {
+    act(() => PendingInvitationActions.keep('7K3M9QXD2HWT'));
+    await show();
+    expect(world.visited).toEqual(['/connections']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { motion } from '../widgets/motion';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppActions } from '../core/base/actions/AppActions';
 import { ContentActions } from '../core/base/actions/ContentActions';
 import { appStore } from '../core/base/AppStore';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { defer } from '../core/base/defer';
 import { navigate, type Query } from '../core/base/navigation';
+import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { useInputChanges } from '../core/base/useInputs';
 import { device } from '../device';
 import { categories, getCategory, type Category } from '../library/CategoryCatalog';
@@ -95,6 +96,13 @@ function HomeView(props: HomeProps) {
   useLayoutEffect(() => {
     device().setStatusBarStyle('light');
     return () => device().setStatusBarStyle('default');
+  }, []);
+
+  // An invitation link's code has waited through sign-in and onboarding: its question comes now.
+  useEffect(() => {
+    if (!pendingInvitationStore.get().isWaiting()) return;
+    const timer = defer(() => navigate(RoutePaths.connections));
+    return () => clearTimeout(timer);
   }, []);
 
   useHomeBackButton(state);

@@ -63,15 +63,20 @@ export function InsightCard({ item, category, showUnread, onShare }: InsightCard
       {/* The renderer shows markup written into the text as text, so its output is safe to place. */}
       <div className="insight-body" onClick={followFootnote} dangerouslySetInnerHTML={{ __html: html }} />
       <footer className="insight-footer">
-        <button
-          type="button"
-          className="share-button"
-          style={shared ? { color: roleColour('shared') } : undefined}
-          onClick={() => onShare(item)}
-        >
-          <ForwardMailIcon />
-          <span>Share</span>
-        </button>
+        {/* What someone shared with the user stays between the two of them. */}
+        {item.shared_by !== undefined ? (
+          <p className="shared-by">Shared with you by {item.shared_by.name}</p>
+        ) : (
+          <button
+            type="button"
+            className="share-button"
+            style={shared ? { color: roleColour('shared') } : undefined}
+            onClick={() => onShare(item)}
+          >
+            <ForwardMailIcon />
+            <span>Share</span>
+          </button>
+        )}
       </footer>
     </article>
   );

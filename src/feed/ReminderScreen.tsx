@@ -105,6 +105,7 @@ function ReminderView(props: ReminderProps) {
   }
 
   function handleShare(): void {
+    ContentActions.clearShareFailure();
     ApiActions.getConnections();
     setView('share');
   }

@@ -1,4 +1,6 @@
 import { errorText } from '../api/errorWords';
+import { navigate } from '../core/base/navigation';
+import { RoutePaths } from '../core/base/routePaths';
 import type { ShareFailure } from '../library/contentShares';
 import type { Connection, ContentItem } from '../library/types';
 import { ConnectionList } from '../widgets/ConnectionList';
@@ -47,7 +49,16 @@ export function ShareSheet({
           {shareFailureText(failure, connections)}
         </p>
       )}
-      <ConnectionList content={content} connections={connections} onToggle={onToggle} />
+      <ConnectionList
+        content={content}
+        connections={connections}
+        onToggle={onToggle}
+        whenEmpty={
+          <button type="button" className="link-button" onClick={() => navigate(RoutePaths.connections)}>
+            Invite someone
+          </button>
+        }
+      />
     </Panel>
   );
 }

@@ -12,10 +12,12 @@ import type { Action } from '../core/base/ActionTypes';
 import { AppDispatcher } from '../core/base/AppDispatcher';
 import { appStore } from '../core/base/AppStore';
 import { setNavigator } from '../core/base/navigation';
+import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { MemoryStorage, setStorage } from '../core/base/storage';
 import { setDevice } from '../device';
 import { createBrowserDevice, type BrowserDevice } from '../device/browserDevice';
 import { MemoryFiles } from '../device/memoryFiles';
+import { MemoryLinks } from '../device/memoryLinks';
 import type { StatusBarStyle } from '../device/types';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
@@ -43,6 +45,7 @@ export interface Insight {
   notification?: string | null;
   read?: boolean;
   shared_with?: number[];
+  shared_by?: { id: number; name: string };
 }
 
 export function insight(id: number, overrides: Partial<Insight> = {}): Insight {
@@ -61,6 +64,8 @@ export function insight(id: number, overrides: Partial<Insight> = {}): Insight {
 export interface TestDevice extends BrowserDevice {
   /** Files the app handed to the user, kept in memory. */
   readonly files: MemoryFiles;
+  /** Links the app handed to the user, kept in memory. */
+  readonly links: MemoryLinks;
   statusBar: StatusBarStyle[];
   pause(): void;
   resume(): void;
@@ -70,7 +75,8 @@ export interface TestDevice extends BrowserDevice {
 
 function testDevice(): TestDevice {
   const files = new MemoryFiles();
-  const base = createBrowserDevice(files);
+  const links = new MemoryLinks();
+  const base = createBrowserDevice(files, links);
   const statusBar: StatusBarStyle[] = [];
   const pauses = new Set<() => void>();
   const resumes = new Set<() => void>();
@@ -78,6 +84,7 @@ function testDevice(): TestDevice {
   return {
     ...base,
     files,
+    links,
     setStatusBarStyle: (style) => statusBar.push(style),
     onPause: (listener) => {
       pauses.add(listener);
@@ -124,6 +131,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
   appearanceStore.create();
   const profile = profileStore.create();
   const partFeedback = partFeedbackStore.create();
+  const pendingInvitation = pendingInvitationStore.create();
 
   const actions: Action[] = [];
   AppDispatcher.register((action) => actions.push(action));
@@ -172,6 +180,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
     settings,
     profile,
     partFeedback,
+    pendingInvitation,
     actions,
     requests,
     visited,

@@ -61,6 +61,7 @@ export function useHomeView(tracking: ReadTracking, openCategory: () => Category
   }
 
   function openShare(item: ContentItem): void {
+    ContentActions.clearShareFailure();
     setShareContentId(item._id);
     setView('share');
   }

@@ -52,10 +52,34 @@ describe('storing connections', () => {
     expect(store.hasNewConnection()).toBe(false);
   });
 
-  it('keeps a connection the service no longer lists', async () => {
+  it('removes a connection the service no longer lists, from the list and the database', async () => {
     await download([ada, bo]);
     await download([bo]);
+    expect(store.getConnections()).toEqual([bo]);
+    const stored = await (await peek('connections')).allDocs();
+    expect(stored.rows.map((row) => row.id)).toEqual(['10']);
+    // A later download does not bring it back.
+    await download([bo]);
+    expect(store.getConnections()).toEqual([bo]);
+  });
+
+  it('counts a connection made again after it ended as new', async () => {
+    await download([ada, bo]);
+    ConnectionsActions.ackNewConnection();
+    await download([bo]);
+    expect(store.hasNewConnection()).toBe(false);
+    await download([ada, bo]);
     expect(store.getConnections()).toEqual([bo, ada]);
+    expect(store.hasNewConnection()).toBe(true);
+  });
+
+  it('drops a connection the user ended at once, before the next download', async () => {
+    await download([ada, bo]);
+    AppDispatcher.dispatch({ type: ActionTypes.Api.REMOVE_CONNECTION_SUCCESS, connectionId: 9 });
+    expect(store.getConnections()).toEqual([bo]);
+    await download([bo]);
+    expect(store.getConnections()).toEqual([bo]);
+    expect((await (await peek('connections')).allDocs()).rows.map((row) => row.id)).toEqual(['10']);
   });
 
   it('keeps an empty list for an empty download on an empty database', async () => {
@@ -79,9 +103,10 @@ describe('storing connections', () => {
     await download([bo]);
     await download([{ ...bo, name: { first: 'Bo' } }]);
     expect(store.getError()).toBe('DB_ERROR');
-    // The next good download lists what the database holds.
-    await download([ada]);
+    // The next good download lists what the service lists.
+    await download([ada, bo]);
     expect(store.getConnections()).toEqual([bo, ada]);
+    expect(store.getConnections()[0].name).toBe('Bo');
   });
 
   it('keeps the failure code of a failed download', async () => {

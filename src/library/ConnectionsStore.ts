@@ -15,11 +15,6 @@ import { upsertAll, type StoredDoc } from './upsert';
 
 const KEY_NEW_CONNECTION = 'new_connection';
 
-/** The revision's generation number, the part before the first "-": "1" for a first write. */
-function generationOf(rev: string | null): string | null {
-  return rev === null ? null : rev.split('-')[0];
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -100,6 +95,13 @@ export class ConnectionsStore extends StoreBase {
         this.download.fail(action.error);
         this.emitChange();
         break;
+      case ActionTypes.Api.REMOVE_CONNECTION_SUCCESS: {
+        // Gone from the list at once; the next download, which no longer lists it, removes it.
+        const { connectionId } = action;
+        this.connections = this.connections.filter((connection) => connection.id !== connectionId);
+        this.emitChange();
+        break;
+      }
       case ActionTypes.Api.LOGOUT_SUCCESS:
         this.guard.signedOut();
         this.connections = [];
@@ -123,7 +125,11 @@ export class ConnectionsStore extends StoreBase {
     }
   }
 
-  /** Writes every connection whose name changed, flags a first-time one, then lists what is stored. */
+  /**
+   * Writes every connection whose name changed, flags one written where none was (a first
+   * download, or a connection made again after it ended), removes those no longer listed, then
+   * lists what is stored.
+   */
   private async store(db: Database, data: unknown, signedOut: () => boolean): Promise<void> {
     const finish = () => {
       this.download.stop();
@@ -151,7 +157,7 @@ export class ConnectionsStore extends StoreBase {
     try {
       for (const outcome of await upsertAll(db, records)) {
         if (outcome.error !== undefined) failure ??= outcome.error;
-        else if (outcome.written && generationOf(outcome.rev) === '1') anyNew = true;
+        else if (outcome.created) anyNew = true;
       }
     } catch (error) {
       failure ??= error;
@@ -162,10 +168,18 @@ export class ConnectionsStore extends StoreBase {
     if (failure !== null) return fail(failure);
 
     try {
+      const listed = new Set(docs.map((doc) => doc._id));
       const all = await db.allDocs({ include_docs: true });
       if (signedOut()) return finish();
+      const kept = all.rows.filter((row) => row.id.startsWith('_') || listed.has(row.id));
+      // An ended connection is no one to share with any more.
+      await this.forget(
+        db,
+        all.rows.filter((row) => !kept.includes(row)).map((row) => row.id),
+      );
+      if (signedOut()) return finish();
       // allDocs lists by id compared as text: "10" before "9".
-      this.connections = all.rows.flatMap((row) => {
+      this.connections = kept.flatMap((row) => {
         const id = idOf(row.id);
         const doc = row.doc as unknown as StoredDoc | undefined;
         return id === null || !doc ? [] : [{ id, type: text(doc.type), name: text(doc.name) }];
@@ -176,6 +190,18 @@ export class ConnectionsStore extends StoreBase {
     }
     this.download.succeed();
     this.emitChange();
+  }
+
+  /** Deletes the stored connections with these ids. */
+  private async forget(db: Database, ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const stored = await db.allDocs({ keys: [...ids] });
+    const deletions = stored.rows.flatMap((row) =>
+      'value' in row && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : [],
+    );
+    const results = await db.bulkDocs(deletions);
+    const refused = results.find((result) => !('ok' in result && result.ok));
+    if (refused) log('Error removing connection:', refused);
   }
 }
 

@@ -308,6 +308,15 @@ describe('the library in use', () => {
     expect(card?.read).toBe(true);
   });
 
+  it('drops from the open category the insights of a channel a download no longer lists', async () => {
+    await download(['core', 'shared-7'], [insight(1), insight(7, { channel: 'shared-7' })]);
+    await openCategory('work');
+    expect(store.getContent().map((item) => item._id)).toContain('7');
+    await download(['core'], [insight(1)]);
+    expect(store.getContent().map((item) => item._id)).not.toContain('7');
+    expect(store.getContent()).toHaveLength(6);
+  });
+
   it('lets a later category overtake an earlier query', async () => {
     ContentActions.setCategory('work');
     ContentActions.setCategory('social');
@@ -402,6 +411,19 @@ describe('the library in use', () => {
       expect(store.getShareFailure()).toBeNull();
     },
   );
+
+  it('forgets a refused share when the share sheet opens again', async () => {
+    const shareIds = { contentId: '1', connectionId: 9 };
+    AppDispatcher.dispatch({ type: ActionTypes.Api.SHARE_CONTENT_REQUEST, ...shareIds });
+    AppDispatcher.dispatch({
+      type: ActionTypes.Api.SHARE_CONTENT_FAILURE,
+      error: 'UNKNOWN_CONTENT',
+      ...shareIds,
+    });
+    expect(store.getShareFailure()).not.toBeNull();
+    ContentActions.clearShareFailure();
+    expect(store.getShareFailure()).toBeNull();
+  });
 
   it('hands out the reminder candidates with whole-number ids', async () => {
     expect(await lookup()).toEqual([]);

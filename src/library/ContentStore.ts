@@ -30,7 +30,12 @@ export class ContentStore extends StoreBase {
   private readonly queries = new ContentQueries(this.slot, this.announce, (error) =>
     this.sync.showError(error),
   );
-  private readonly sync = new ContentSync(this.slot, this.announce, (db) => this.queries.refreshCounts(db));
+  private readonly sync = new ContentSync(
+    this.slot,
+    this.announce,
+    (db) => this.queries.refreshCounts(db),
+    (ids) => this.queries.drop(ids),
+  );
   private readonly shares = new ContentShares(this.slot, this.queries, this.announce);
 
   constructor(deps: ContentStoreDeps) {
@@ -129,6 +134,9 @@ export class ContentStore extends StoreBase {
       case ActionTypes.Content.CLEAR_CONTENT_UPDATED:
         this.sync.setContentUpdated(false);
         this.emitChange();
+        break;
+      case ActionTypes.Content.CLEAR_SHARE_FAILURE:
+        if (this.shares.clearFailure()) this.emitChange();
         break;
       case ActionTypes.Api.GET_CONTENT_REQUEST:
         this.sync.requested();

@@ -2,7 +2,7 @@
 import type { DatabaseSlot } from './databaseSlot';
 import type { Database } from './database';
 import { keyOf } from './ids';
-import type { ContentItem } from './types';
+import type { ContentItem, SharedBy } from './types';
 import type { StoredDoc } from './upsert';
 
 /** Cards of a category, lowest rank first; a type outside the table goes last. */
@@ -35,10 +35,20 @@ export function sharedWith(value: unknown): number[] {
   return value.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
 }
 
+/** Who shared a received insight; none for one's own, or a record that names nobody. */
+function sharedByOf(value: unknown): SharedBy | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, name } = value as Record<string, unknown>;
+  return typeof name === 'string' && typeof id === 'number' ? { id, name } : undefined;
+}
+
 /** The stored document as screens read it: odd fields become harmless values of the expected type. */
 export function toContentItem(doc: StoredDoc): ContentItem {
+  const { shared_by, ...fields } = doc;
+  const sharedBy = sharedByOf(shared_by);
   return {
-    ...doc,
+    ...fields,
+    ...(sharedBy === undefined ? {} : { shared_by: sharedBy }),
     categories: Array.isArray(doc.categories)
       ? doc.categories.filter((c): c is string => typeof c === 'string')
       : [],

@@ -142,6 +142,18 @@ export class ContentQueries {
     this.announce();
   }
 
+  /**
+   * A download deleted these insights (their channel is gone: a share withdrawn, its sharer no
+   * longer connected): the open list drops them at once. Changed insights still wait for the
+   * category to be opened again, but one that is gone must not stay on screen or be reopened.
+   */
+  drop(ids: ReadonlySet<string>): void {
+    const kept = this.content.filter((item) => !ids.has(item._id));
+    if (kept.length === this.content.length) return;
+    this.content = kept;
+    this.announce();
+  }
+
   /** The open list and the reminder show a share at once, before the service has answered. */
   changeShared(key: string, connection: number, change: ShareChange): void {
     const item = this.getContentById(key);

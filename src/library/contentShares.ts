@@ -37,6 +37,13 @@ export class ContentShares {
     return this.shareFailure;
   }
 
+  /** Forgets the last refusal; false when there was none. */
+  clearFailure(): boolean {
+    if (this.shareFailure === null) return false;
+    this.shareFailure = null;
+    return true;
+  }
+
   requested(contentId: string | number, connectionId: string | number, unshare: boolean): void {
     this.shareFailure = null;
     this.showAtOnce(contentId, connectionId, change(unshare));

@@ -30,11 +30,15 @@ export class ContentSync {
   private readonly guard = new DownloadGuard();
   private contentUpdated = false;
 
-  /** `refreshCounts`: recounts after a download, false when that failed. */
+  /**
+   * `refreshCounts`: recounts after a download, false when that failed. `purged`: the insights a
+   * download deleted, which whatever shows them drops.
+   */
   constructor(
     private readonly slot: DatabaseSlot,
     private readonly announce: () => void,
     private readonly refreshCounts: (db: Database) => Promise<boolean>,
+    private readonly purged: (ids: ReadonlySet<string>) => void,
   ) {}
 
   isLoading(): boolean {
@@ -181,5 +185,6 @@ export class ContentSync {
     const results = await db.bulkDocs(deletions);
     const refused = results.find((result) => !('ok' in result && result.ok));
     if (refused) throw refused;
+    if (deletions.length > 0 && !signedOut()) this.purged(new Set(deletions.map((doc) => doc._id)));
   }
 }

@@ -14,7 +14,14 @@ export interface ContentItem {
   read: boolean;
   /** Connection ids the insight is shared with. */
   shared_with: number[];
+  /** On an insight another user shared with this one: who, as a connection. It is not shared on. */
+  shared_by?: SharedBy;
   [field: string]: unknown;
+}
+
+export interface SharedBy {
+  id: number;
+  name: string;
 }
 
 /** A reminder candidate of the library: `body` is the reminder text, not the Markdown body. */

@@ -10,6 +10,8 @@ export interface UpsertResult {
   updated: boolean;
   /** The written revision, or the stored one when nothing was written. */
   rev: string | null;
+  /** Written where no document was (none ever, or a deleted one). */
+  created: boolean;
 }
 
 const MAX_ATTEMPTS = 10;
@@ -32,13 +34,13 @@ export async function upsert(db: Database, id: string, change: ChangeFunction): 
   for (let attempt = 1; ; attempt++) {
     const stored = await readOrNull(db, id);
     const next = change(stored);
-    if (next === false) return { updated: false, rev: stored?._rev ?? null };
+    if (next === false) return { updated: false, rev: stored?._rev ?? null, created: false };
     const doc: StoredDoc = { ...next, _id: id };
     if (stored?._rev) doc._rev = stored._rev;
     else delete doc._rev;
     try {
       const written = await db.put(doc);
-      return { updated: true, rev: written.rev };
+      return { updated: true, rev: written.rev, created: stored === null };
     } catch (error) {
       if (status(error) !== 409 || attempt >= MAX_ATTEMPTS) throw error;
     }
@@ -49,6 +51,8 @@ export interface BatchOutcome {
   id: string;
   /** True when this record's version was written. */
   written: boolean;
+  /** Written where no document was: none ever, or one deleted since. */
+  created: boolean;
   rev: string | null;
   error?: unknown;
 }
@@ -70,14 +74,14 @@ export async function upsertAll(
   });
 
   const outcomes: BatchOutcome[] = [];
-  const toWrite: { index: number; doc: StoredDoc }[] = [];
+  const toWrite: { index: number; doc: StoredDoc; created: boolean }[] = [];
   // A second record for a key already in the bulk write waits for it and goes through the upsert.
   const retries: number[] = [];
   const seen = new Set<string>();
   records.forEach(({ id, change }, index) => {
     const current = stored.get(id) ?? null;
     const next = change(current);
-    outcomes.push({ id, written: false, rev: current?._rev ?? null });
+    outcomes.push({ id, written: false, created: false, rev: current?._rev ?? null });
     if (next === false) return;
     if (seen.has(id)) {
       retries.push(index);
@@ -87,14 +91,14 @@ export async function upsertAll(
     const doc: StoredDoc = { ...next, _id: id };
     if (current?._rev) doc._rev = current._rev;
     else delete doc._rev;
-    toWrite.push({ index, doc });
+    toWrite.push({ index, doc, created: current === null });
   });
 
   const results = toWrite.length > 0 ? await db.bulkDocs(toWrite.map((w) => w.doc)) : [];
   results.forEach((result, n) => {
-    const { index } = toWrite[n];
+    const { index, created } = toWrite[n];
     if ('ok' in result && result.ok) {
-      outcomes[index] = { id: outcomes[index].id, written: true, rev: result.rev };
+      outcomes[index] = { id: outcomes[index].id, written: true, created, rev: result.rev };
     } else if (status(result) === 409) {
       retries.push(index);
     } else {
@@ -105,7 +109,12 @@ export async function upsertAll(
   for (const index of retries.sort((a, b) => a - b)) {
     try {
       const upserted = await upsert(db, records[index].id, records[index].change);
-      outcomes[index] = { id: records[index].id, written: upserted.updated, rev: upserted.rev };
+      outcomes[index] = {
+        id: records[index].id,
+        written: upserted.updated,
+        created: upserted.created,
+        rev: upserted.rev,
+      };
     } catch (error) {
       outcomes[index] = { ...outcomes[index], error };
     }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Connection } from '../library/types';
 import './toggleRow.css';
 import { ToggleRow } from './ToggleRow';
@@ -12,6 +13,8 @@ export interface ConnectionListProps<C extends ShareableContent> {
   content: C | null | undefined;
   connections: readonly Connection[];
   onToggle?: (content: C | null | undefined, connection: Connection) => void;
+  /** Shown beside "You have no connections.": a way to make some. */
+  whenEmpty?: ReactNode;
 }
 
 function isSharedWith(content: ShareableContent | null | undefined, connection: Connection): boolean {
@@ -27,9 +30,15 @@ export function ConnectionList<C extends ShareableContent>({
   content,
   connections,
   onToggle,
+  whenEmpty,
 }: ConnectionListProps<C>) {
   if (connections.length === 0) {
-    return <p className="connection-list-empty">You have no connections.</p>;
+    return (
+      <div className="connection-list-empty">
+        <p>You have no connections.</p>
+        {whenEmpty}
+      </div>
+    );
   }
   return (
     <div className="connection-list">

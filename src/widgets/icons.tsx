@@ -22,6 +22,14 @@ export function ChevronLeftIcon() {
   );
 }
 
+export function ChevronRightIcon() {
+  return (
+    <svg {...common}>
+      <path d="m9 5 7 7-7 7" />
+    </svg>
+  );
+}
+
 export function ArrowLeftIcon() {
   return (
     <svg {...common}>
@@ -34,14 +42,6 @@ export function ArrowRightIcon() {
   return (
     <svg {...common}>
       <path d="M5 12h14M13 6l6 6-6 6" />
-    </svg>
-  );
-}
-
-export function ChevronRightIcon() {
-  return (
-    <svg {...common}>
-      <path d="m9 5 7 7-7 7" />
     </svg>
   );
 }

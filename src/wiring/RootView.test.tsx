@@ -9,6 +9,7 @@ import type { Action } from '../core/base/ActionTypes';
 import { AppDispatcher } from '../core/base/AppDispatcher';
 import { appStore, type ReminderWork } from '../core/base/AppStore';
 import { setNavigator } from '../core/base/navigation';
+import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { routeObjects, type RouteEntry } from './routes';
 import { MemoryStorage, setStorage } from '../core/base/storage';
 
@@ -33,11 +34,22 @@ function fakeDevice(splashScreen: Device['splashScreen']): Device {
       onClick: () => {},
     },
     files: { exportFile: (_name, _text, done) => done(null) },
+    links: { shareLink: (_share, done) => done('shared') },
+    onUrlOpen: () => () => {},
     followTextSize: () => {},
   };
 }
 
-const PATHS = ['/splash', '/login', '/home', '/upgrade', '/onboarding/sync', '/settings', '/profile'];
+const PATHS = [
+  '/splash',
+  '/login',
+  '/home',
+  '/upgrade',
+  '/onboarding/sync',
+  '/settings',
+  '/profile',
+  '/connections',
+];
 const headingScreens: RouteEntry[] = PATHS.map((path) => ({
   path,
   screen: () => <h1>{`screen ${path}`}</h1>,
@@ -105,7 +117,7 @@ describe('RootView at start', () => {
   });
 
   it.each(
-    ['/settings', '/profile'].flatMap((path) => [
+    ['/settings', '/profile', '/connections'].flatMap((path) => [
       [path, 'signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, path],
       [path, 'signed in, not onboarded', { api_token: 't', app_version: '1.1.0' }, path],
       [path, 'signed in with another version', { api_token: 't', app_version: '1.0.0' }, '/upgrade'],
@@ -158,6 +170,26 @@ describe('RootView at start', () => {
     });
     expect(shownHeading()).toBeNull();
   });
+
+  it.each([
+    ['signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, '/home'],
+    ['not signed in', {}, '/splash'],
+  ])(
+    'keeps the code of an invitation link followed in the app, %s, and moves on to %s',
+    async (_case, stored, target) => {
+      startWorld(stored);
+      pendingInvitationStore.create();
+      const router = show('/');
+      await screen.findByRole('heading');
+      await act(async () => {
+        await router.navigate('/settings');
+        await router.navigate('/invite#7K3M9QXD2HWT');
+      });
+      expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe(target);
+      expect(pendingInvitationStore.get().getCode()).toBe('7K3M9QXD2HWT');
+    },
+  );
 });
 
 describe('RootView on changes', () => {

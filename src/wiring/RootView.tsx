@@ -6,6 +6,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, onHistoryEntry, replaceWith } from '../core/base/navigation';
 import { useInputChanges } from '../core/base/useInputs';
 import { RoutePaths } from '../core/base/routePaths';
+import { keepInvitation } from './invitationLinks';
 
 export interface RootInputs {
   isLoggedIn: boolean;
@@ -19,9 +20,13 @@ const SPLASH_DELAY_MS = 800;
  * Paths a signed-in user of the current version may open the app at directly, as a bookmark or a
  * reload does. The settings screen is one: on the web it is the page where an account can be
  * deleted, and people go there by its address, whether or not they finished the onboarding. The
- * profile is a page people come back to.
+ * profile and the connections are pages people come back to.
  */
-const DIRECT_PATHS: ReadonlySet<string> = new Set([RoutePaths.settings, RoutePaths.profile]);
+const DIRECT_PATHS: ReadonlySet<string> = new Set([
+  RoutePaths.settings,
+  RoutePaths.profile,
+  RoutePaths.connections,
+]);
 
 /** Where the app opens: by the stored facts, whatever path the history started at but the direct ones. */
 function entryPath({ isLoggedIn, needsUpgrade, isOnboarded }: RootInputs, startPath = '/'): string {
@@ -64,6 +69,13 @@ function RootViewScreen(props: BoundProps<object, RootInputs>) {
       }),
     [startKey],
   );
+
+  // An invitation link followed inside the running app: its code is kept, and the app moves on as
+  // it would open. The address the app started at was read at start-up.
+  useLayoutEffect(() => {
+    if (location.key !== startKey && keepInvitation(location.pathname, location.hash))
+      replaceWith(entryPath(inputsNow.current));
+  }, [location, startKey]);
 
   useInputChanges(inputEvents, (prev, next) => {
     const to = changePath(prev, next);

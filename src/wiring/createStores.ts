@@ -3,6 +3,7 @@ import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
+import { invitationsStore } from '../connections/InvitationsStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
 import { assessmentStore } from '../onboarding/AssessmentStore';
@@ -16,6 +17,7 @@ import { workStore } from '../onboarding/WorkStore';
 import { createAppReminderWork } from '../reminders/appReminderWork';
 import { device } from '../device';
 import { appStore } from '../core/base/AppStore';
+import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { afterFirstScreen } from './bootSplash';
 
 /**
@@ -48,4 +50,6 @@ export function createStores(): void {
   settingsStore.create();
   welcomeNoticeStore.create();
   appearanceStore.create();
+  pendingInvitationStore.create();
+  invitationsStore.create();
 }

@@ -38,6 +38,7 @@ describe('route table', () => {
       '/home',
       '/settings',
       '/profile',
+      '/connections',
       '/upgrade',
       '/notification',
       '/onboarding/intro',

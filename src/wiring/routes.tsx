@@ -26,6 +26,7 @@ export const routes: readonly RouteEntry[] = [
   { path: RoutePaths.home, screen: load(() => import('../feed/HomeScreen')) },
   { path: RoutePaths.settings, screen: load(() => import('../account/SettingsScreen')) },
   { path: RoutePaths.profile, screen: load(() => import('../profile/ProfileScreen')) },
+  { path: RoutePaths.connections, screen: load(() => import('../connections/ConnectionsScreen')) },
   { path: RoutePaths.upgrade, screen: load(() => import('../account/UpgradeScreen')) },
   { path: RoutePaths.notification, screen: load(() => import('../feed/ReminderScreen')) },
   { path: RoutePaths.intro, screen: load(() => import('../onboarding/IntroScreen')) },

@@ -57,6 +57,7 @@ describe('start-up', () => {
         order.push('fireReady');
         fake.fireReady();
       },
+      followInvitationLinks: () => order.push('invitationLinks'),
     });
     expect(order).toEqual([
       'followTextSize',
@@ -66,6 +67,7 @@ describe('start-up', () => {
       'onReady',
       'onReady',
       'fireReady',
+      'invitationLinks',
       'mount',
       'onClick',
     ]);
@@ -86,10 +88,11 @@ describe('start-up', () => {
       switchTapModeOn: () => order.push('tapMode'),
       mount: () => order.push('mount'),
       startDeviceReady: () => order.push('fireReady'),
+      followInvitationLinks: () => order.push('invitationLinks'),
     });
     expect(order).not.toContain('mount');
     fake.fireReady();
-    expect(order.slice(-2)).toEqual(['mount', 'onClick']);
+    expect(order.slice(-3)).toEqual(['invitationLinks', 'mount', 'onClick']);
   });
 
   it('without a bridge: follows the text size, draws at once and publishes clickNotification', () => {
@@ -102,8 +105,16 @@ describe('start-up', () => {
       switchTapModeOn: () => order.push('tapMode'),
       mount: () => order.push('mount'),
       startDeviceReady: () => {},
+      followInvitationLinks: () => order.push('invitationLinks'),
     });
-    expect(order).toEqual(['followTextSize', 'createStores', 'followAppearance', 'tapMode', 'mount']);
+    expect(order).toEqual([
+      'followTextSize',
+      'createStores',
+      'followAppearance',
+      'tapMode',
+      'invitationLinks',
+      'mount',
+    ]);
 
     const visits = recordingNavigator();
     window.clickNotification?.({ id: '5', title: 'ignored' });

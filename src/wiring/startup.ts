@@ -21,6 +21,8 @@ export interface StartupParts {
   switchTapModeOn: () => void;
   /** Fires device-ready on a phone once every listener is in place; does nothing without a bridge. */
   startDeviceReady: () => void;
+  /** Keeps the code of the invitation link the app starts at or is opened at; needs the stores. */
+  followInvitationLinks: (device: Device) => void;
 }
 
 /** A click on a reminder opens the reminder screen for its insight. */
@@ -38,7 +40,7 @@ function installClickHook(device: Device): (handler: ClickHandler) => void {
 
 /**
  * The app's entry: the reader's text size, stores, the chosen appearance, tap mode, then the drawing
- * once the device is ready.
+ * once the device is ready, after the invitation link the app was opened at is kept.
  */
 export function startApp({
   device,
@@ -47,6 +49,7 @@ export function startApp({
   mount,
   switchTapModeOn,
   startDeviceReady,
+  followInvitationLinks,
 }: StartupParts): void {
   // Before anything is drawn, so the first screen already stands at the reader's text size.
   device.followTextSize();
@@ -60,6 +63,8 @@ export function startApp({
     registerClick = installClickHook(device);
   };
   const draw = () => {
+    // Before the root view's first redirect, which leaves the invitation link's address.
+    followInvitationLinks(device);
     mount();
     registerClick?.(openReminder);
   };

@@ -53,6 +53,8 @@ export const ActionTypes = {
     // Loads the insight a reminder points to; it schedules nothing.
     SET_REMINDER: 'Content.SET_REMINDER',
     CLEAR_CONTENT_UPDATED: 'Content.CLEAR_CONTENT_UPDATED',
+    // The share sheet opens without the refusal of an earlier share.
+    CLEAR_SHARE_FAILURE: 'Content.CLEAR_SHARE_FAILURE',
   },
   Connections: {
     ACK_NEW_CONNECTION: 'Connections.ACK_NEW_CONNECTION',
@@ -96,6 +98,11 @@ export const ActionTypes = {
   Appearance: {
     SET_APPEARANCE: 'Appearance.SET_APPEARANCE',
   },
+  PendingInvitation: {
+    KEEP: 'PendingInvitation.KEEP',
+    ASKED: 'PendingInvitation.ASKED',
+    FORGET: 'PendingInvitation.FORGET',
+  },
 } as const;
 
 type ActionsOf<OP extends ApiOperation, P> = P extends RequestPayloads
@@ -119,7 +126,8 @@ export type ContentAction =
   | { type: 'Content.SET_CATEGORY'; category: string | null }
   | { type: 'Content.MARK_CONTENT_READ'; contentId: string | number }
   | { type: 'Content.SET_REMINDER'; contentId: number }
-  | { type: 'Content.CLEAR_CONTENT_UPDATED' };
+  | { type: 'Content.CLEAR_CONTENT_UPDATED' }
+  | { type: 'Content.CLEAR_SHARE_FAILURE' };
 
 export type ConnectionsAction = { type: 'Connections.ACK_NEW_CONNECTION' };
 
@@ -155,6 +163,11 @@ export type WelcomeAction = { type: 'Welcome.NOTICE_SHOWN' };
 
 export type AppearanceAction = { type: 'Appearance.SET_APPEARANCE'; appearance: Appearance };
 
+export type PendingInvitationAction =
+  | { type: 'PendingInvitation.KEEP'; code: string }
+  | { type: 'PendingInvitation.ASKED' }
+  | { type: 'PendingInvitation.FORGET' };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -168,4 +181,5 @@ export type Action =
   | PreferencesAction
   | WorkAction
   | WelcomeAction
-  | AppearanceAction;
+  | AppearanceAction
+  | PendingInvitationAction;

@@ -7,7 +7,7 @@ export type Query = Readonly<Record<string, string>>;
 interface Navigator {
   navigate(to: string, options?: { replace?: boolean }): unknown;
   /** The router's entry now, and its changes as the history makes them (the app's router has both). */
-  readonly state?: { location: { key: string } };
+  readonly state?: { location: { key: string; pathname?: string } };
   subscribe?(listener: (state: { location: { key: string } }) => void): () => void;
 }
 
@@ -29,10 +29,21 @@ function toSearch(query?: QueryRecord): string {
   return text ? `?${text}` : '';
 }
 
+let departedFrom: string | null = null;
+
 /** Shows the screen of `path` with `query` as its query parameters (numbers as decimal text, true as "true"). */
 export function navigate(path: string, query?: QueryRecord): void {
   if (navigator === null) throw new Error('navigate called before the routes were mounted');
+  departedFrom = navigator.state?.location.pathname ?? null;
   void navigator.navigate(path + toSearch(query));
+}
+
+/**
+ * The path the app was at when `navigate` last moved it, so that a screen reached from several
+ * places can lead back to the one it came from; null when unknown.
+ */
+export function lastDeparture(): string | null {
+  return departedFrom;
 }
 
 /** Shows the screen of `path` in place of the current history entry, so back does not return to it. */

@@ -6,6 +6,9 @@ export const RoutePaths = {
   home: '/home',
   settings: '/settings',
   profile: '/profile',
+  connections: '/connections',
+  /** An invitation link, `/invite#<code>`: no screen of its own, the root view reads it and moves on. */
+  invite: '/invite',
   upgrade: '/upgrade',
   notification: '/notification',
   intro: '/onboarding/intro',

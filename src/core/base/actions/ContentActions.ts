@@ -19,4 +19,15 @@ function clearContentUpdated(): void {
   AppDispatcher.dispatch({ type: ActionTypes.Content.CLEAR_CONTENT_UPDATED });
 }
 
-export const ContentActions = { setCategory, markContentRead, setReminder, clearContentUpdated };
+/** The share sheet opens: the refusal of an earlier share or unshare is not shown again. */
+function clearShareFailure(): void {
+  AppDispatcher.dispatch({ type: ActionTypes.Content.CLEAR_SHARE_FAILURE });
+}
+
+export const ContentActions = {
+  setCategory,
+  markContentRead,
+  setReminder,
+  clearContentUpdated,
+  clearShareFailure,
+};

@@ -9,6 +9,7 @@ import { ContentActions } from './ContentActions';
 import { DemographicsActions } from './DemographicsActions';
 import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
+import { PendingInvitationActions } from './PendingInvitationActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
 import { WelcomeActions } from './WelcomeActions';
@@ -51,6 +52,11 @@ const cases: Case[] = [
     'ContentActions.clearContentUpdated',
     () => ContentActions.clearContentUpdated(),
     { type: 'Content.CLEAR_CONTENT_UPDATED' },
+  ],
+  [
+    'ContentActions.clearShareFailure',
+    () => ContentActions.clearShareFailure(),
+    { type: 'Content.CLEAR_SHARE_FAILURE' },
   ],
   [
     'ConnectionsActions.ackNewConnection',
@@ -146,6 +152,21 @@ const cases: Case[] = [
     () => AppearanceActions.setAppearance('dark'),
     { type: 'Appearance.SET_APPEARANCE', appearance: 'dark' },
   ],
+  [
+    'PendingInvitationActions.keep',
+    () => PendingInvitationActions.keep('7K3M9QXD2HWT'),
+    { type: 'PendingInvitation.KEEP', code: '7K3M9QXD2HWT' },
+  ],
+  [
+    'PendingInvitationActions.asked',
+    () => PendingInvitationActions.asked(),
+    { type: 'PendingInvitation.ASKED' },
+  ],
+  [
+    'PendingInvitationActions.forget',
+    () => PendingInvitationActions.forget(),
+    { type: 'PendingInvitation.FORGET' },
+  ],
 ];
 
 describe('action creators', () => {
@@ -176,6 +197,7 @@ describe('action creators', () => {
       WorkActions,
       WelcomeActions,
       AppearanceActions,
+      PendingInvitationActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
