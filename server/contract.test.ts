@@ -113,8 +113,24 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     await call('GET', '/apiv1/content', token);
     await call('GET', '/apiv1/content', bobToken);
     await call('POST', '/apiv1/content/unshare', token, shared);
-    await call('GET', '/apiv1/account/export', token);
     const [adaSeenByBob] = (await call('GET', '/apiv1/connections', bobToken)) as [{ id: number }];
+
+    // Ada lets Bob see her profile; Bob compares himself with her.
+    await call('POST', '/apiv1/connections/profile', token, { connection_id: connection.id, visible: true });
+    expect(await call('GET', '/apiv1/profiles', token)).toEqual({
+      visible_to: [connection.id],
+      shared_with_me: [],
+    });
+    expect(await call('GET', '/apiv1/profiles', bobToken)).toMatchObject({
+      visible_to: [],
+      shared_with_me: [{ id: adaSeenByBob.id, name: 'Ada Contract', profile: { complete: true } }],
+    });
+    expect(await call('GET', `/apiv1/connections/${adaSeenByBob.id}/profile`, bobToken)).toMatchObject({
+      id: adaSeenByBob.id,
+      name: 'Ada Contract',
+      together: [],
+    });
+    await call('GET', '/apiv1/account/export', token);
     await call('POST', '/apiv1/connections/remove', bobToken, { connection_id: adaSeenByBob.id });
     expect(await call('GET', '/apiv1/connections', token)).toEqual([]);
 

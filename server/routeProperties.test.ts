@@ -105,13 +105,15 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           content_id: fc.oneof(fc.constantFrom(...GENERAL), fc.integer({ min: 1 })),
           connection_id: fc.oneof(fc.constant(partner.id), fc.integer({ min: 1 })),
         }
-      : path === '/apiv1/connections/remove'
-        ? // Never the partner: the share routes need the connection.
-          { connection_id: fc.integer({ min: 1, max: 2_147_483_647 }).filter((id) => id !== partner.id) }
-        : path === '/apiv1/login'
-          ? // Sign-ins that an account can have been made for.
-            bodyArbitraries(registration, judge).validFields
-          : {};
+      : path === '/apiv1/connections/profile'
+        ? { connection_id: fc.oneof(fc.constant(partner.id), fc.integer({ min: 1 })) }
+        : path === '/apiv1/connections/remove'
+          ? // Never the partner: the share routes need the connection.
+            { connection_id: fc.integer({ min: 1, max: 2_147_483_647 }).filter((id) => id !== partner.id) }
+          : path === '/apiv1/login'
+            ? // Sign-ins that an account can have been made for.
+              bodyArbitraries(registration, judge).validFields
+            : {};
     const { valid, nearMiss } = bodyArbitraries(body, judge, overrides);
     const cases = fc.oneof(
       valid.map((given) => ({ kind: 'valid', body: given })),
@@ -168,6 +170,10 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           expect(reply.status, what).toBe(404);
           return;
         }
+        if (path === '/apiv1/connections/profile' && sent.connection_id !== partner.id) {
+          expect([reply.status, reply.json], what).toEqual([404, { message: 'UNKNOWN_CONNECTION' }]);
+          return;
+        }
         expect(reply.status, what).toBe(200);
         if (kind === 'extra field' && ECHOING.has(path)) {
           const plain = Object.fromEntries(Object.entries(sent).filter(([key]) => !key.startsWith('extra_')));
@@ -199,7 +205,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
   };
   const parameterValue = (name: string) =>
     fc.oneof(
-      fc.constantFrom(...(KNOWN_VALUES[name] ?? [name])),
+      fc.constantFrom(...(name === 'id' ? [String(partner.id), '1'] : (KNOWN_VALUES[name] ?? [name]))),
       fc.string({ minLength: 1, maxLength: 80 }),
       fc.string({ unit: 'grapheme', minLength: 1, maxLength: 80 }).map((text) => `${text}\u0000`),
     );
@@ -216,6 +222,15 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           const reply = await service.request(method, url, { token: owner.token });
           const what = JSON.stringify(given);
           expectListed(spec, reply, what);
+          if (path === '/apiv1/connections/{id}/profile') {
+            // The partner has not let the owner see theirs; nobody else is a connection.
+            const partnerAsked = given.id === String(partner.id);
+            expect([reply.status, reply.json], what).toEqual(
+              partnerAsked
+                ? [403, { message: 'PROFILE_NOT_SHARED' }]
+                : [404, { message: 'UNKNOWN_CONNECTION' }],
+            );
+          }
           if (path === '/apiv1/feedback/{category}') {
             expect(reply.status, what).toBe(
               (FEEDBACK_CATEGORIES as readonly string[]).includes(given.category) ? 200 : 404,

@@ -140,6 +140,69 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
     expect(((await pollOn2(grace, '/apiv1/content')) as ContentReply).channels).toEqual([GENERAL_CHANNEL]);
   });
 
+  it('shows a profile allowed on one instance on the others at once, and stops when it is withdrawn', async () => {
+    const ada = await signUp('Ada');
+    const grace = await signUp('Grace');
+    await connectAccounts(database.url, ada.email, grace.email);
+    expect(
+      (await on(0, 'POST', '/apiv1/assessment', { token: grace.token, body: { answers: adaAssessment() } }))
+        .status,
+    ).toBe(200);
+    const [graceSeen] = (await on(0, 'GET', '/apiv1/connections', { token: ada.token })).json as [
+      { id: number },
+    ];
+    const [adaSeen] = (await on(0, 'GET', '/apiv1/connections', { token: grace.token })).json as [
+      { id: number },
+    ];
+    /** Ada's list on an instance, asked with the tag and copy she last had there. */
+    const copies = new Map<number, { tag: string; ids: number[] }>();
+    const adaLooksOn = async (instance: number) => {
+      const copy = copies.get(instance);
+      const reply = await on(instance, 'GET', '/apiv1/profiles', {
+        token: ada.token,
+        headers: copy === undefined ? {} : { 'If-None-Match': copy.tag },
+      });
+      if (reply.status === 304 && copy !== undefined) return copy.ids;
+      expect(reply.status).toBe(200);
+      const ids = (reply.json as { shared_with_me: Array<{ id: number }> }).shared_with_me.map(
+        (shown) => shown.id,
+      );
+      copies.set(instance, { tag: reply.headers.get('etag')!, ids });
+      return ids;
+    };
+    const compareOn = async (instance: number) =>
+      (await on(instance, 'GET', `/apiv1/connections/${graceSeen.id}/profile`, { token: ada.token })).status;
+    for (const instance of [0, 1, 2]) {
+      expect(await adaLooksOn(instance)).toEqual([]);
+      expect(await compareOn(instance)).toBe(403);
+    }
+
+    const consent = (instance: number, visible: boolean) =>
+      on(instance, 'POST', '/apiv1/connections/profile', {
+        token: grace.token,
+        body: { connection_id: adaSeen.id, visible },
+      });
+    expect((await consent(0, true)).status).toBe(200);
+    for (const instance of [1, 2]) {
+      expect(await adaLooksOn(instance)).toEqual([graceSeen.id]);
+      expect(await compareOn(instance)).toBe(200);
+    }
+    // Through nginx too, whichever instance answers.
+    expect(
+      (
+        await requestAt(cluster.url, 'GET', `/apiv1/connections/${graceSeen.id}/profile`, {
+          token: ada.token,
+        })
+      ).status,
+    ).toBe(200);
+
+    expect((await consent(2, false)).status).toBe(200);
+    for (const instance of [0, 1]) {
+      expect(await adaLooksOn(instance)).toEqual([]);
+      expect(await compareOn(instance)).toBe(403);
+    }
+  });
+
   describe('with limits on', () => {
     let limited: Cluster;
     beforeAll(async () => {

@@ -24,11 +24,17 @@ export async function deleteAccount(
         .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
         .execute();
       await trx
+        .deleteFrom('profile_consents')
+        .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
+        .execute();
+      await trx
         .deleteFrom('connections')
         .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
         .execute();
       await trx.deleteFrom('demographics').where('user_id', '=', userId).execute();
       await trx.deleteFrom('answer_sets').where('user_id', '=', userId).execute();
+      // After the answers: removing them raised the profile's version.
+      await trx.deleteFrom('profile_versions').where('user_id', '=', userId).execute();
       await trx.deleteFrom('preferences').where('user_id', '=', userId).execute();
       await trx.deleteFrom('invitations').where('user_id', '=', userId).execute();
       // After the shares: withdrawing them revised the account's own insights.

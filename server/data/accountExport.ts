@@ -10,6 +10,7 @@ import { profileReport } from '../scores/scoring';
 import { shownName } from '../text/shownName';
 import { loadPreferences, parseAnswerMap } from './answers';
 import { openInvitations } from './invitations';
+import { consentsOnSide } from './profileConsents';
 
 // Everything the service stores about one account, as the account's owner may take it away.
 // Never the password hash, a token or an invitation's code.
@@ -86,30 +87,41 @@ export async function exportAccount(
       .executeTakeFirst();
     if (account === undefined) return undefined;
 
-    const [demographics, answerSets, categories, connections, shared, received, invitations] =
-      await Promise.all([
-        trx
-          .selectFrom('demographics')
-          .select(['birth_year', 'gender', 'education_level', 'updated_at'])
-          .where('user_id', '=', userId)
-          .executeTakeFirst(),
-        trx
-          .selectFrom('answer_sets')
-          .select(['kind', 'answers', 'updated_at'])
-          .where('user_id', '=', userId)
-          .execute(),
-        loadPreferences(trx, userId),
-        trx
-          .selectFrom('connections')
-          .innerJoin('users', 'users.id', 'connections.connection_id')
-          .select(['users.id as id', 'users.first_name', 'users.last_name', 'connections.created_at'])
-          .where('connections.user_id', '=', userId)
-          .orderBy('users.id')
-          .execute(),
-        sharesOnSide(trx, userId, 'sent'),
-        sharesOnSide(trx, userId, 'received'),
-        openInvitations(trx, userId, now),
-      ]);
+    const [
+      demographics,
+      answerSets,
+      categories,
+      connections,
+      shared,
+      received,
+      invitations,
+      profileShownTo,
+      profilesShownToMe,
+    ] = await Promise.all([
+      trx
+        .selectFrom('demographics')
+        .select(['birth_year', 'gender', 'education_level', 'updated_at'])
+        .where('user_id', '=', userId)
+        .executeTakeFirst(),
+      trx
+        .selectFrom('answer_sets')
+        .select(['kind', 'answers', 'updated_at'])
+        .where('user_id', '=', userId)
+        .execute(),
+      loadPreferences(trx, userId),
+      trx
+        .selectFrom('connections')
+        .innerJoin('users', 'users.id', 'connections.connection_id')
+        .select(['users.id as id', 'users.first_name', 'users.last_name', 'connections.created_at'])
+        .where('connections.user_id', '=', userId)
+        .orderBy('users.id')
+        .execute(),
+      sharesOnSide(trx, userId, 'sent'),
+      sharesOnSide(trx, userId, 'received'),
+      openInvitations(trx, userId, now),
+      consentsOnSide(trx, userId, 'mine'),
+      consentsOnSide(trx, userId, 'theirs'),
+    ]);
 
     const answersOf = (kind: AnswerKind): SavedAnswers | null => {
       const row = answerSets.find((set) => set.kind === kind);
@@ -162,6 +174,7 @@ export async function exportAccount(
         shared_at: row.created_at,
       })),
       invitations,
+      profile_sharing: { visible_to: profileShownTo, shared_with_me: profilesShownToMe },
     };
   });
 }

@@ -61,15 +61,17 @@ export async function isConnected(db: Kysely<Database>, userId: number, otherId:
 }
 
 /** The rows of a table keyed by user and connection that link the two, either way. */
-const betweenThem = (a: number, b: number) => (eb: ExpressionBuilder<Database, 'shares' | 'connections'>) =>
-  eb.or([
-    eb.and([eb('user_id', '=', a), eb('connection_id', '=', b)]),
-    eb.and([eb('user_id', '=', b), eb('connection_id', '=', a)]),
-  ]);
+const betweenThem =
+  (a: number, b: number) =>
+  (eb: ExpressionBuilder<Database, 'shares' | 'connections' | 'profile_consents'>) =>
+    eb.or([
+      eb.and([eb('user_id', '=', a), eb('connection_id', '=', b)]),
+      eb.and([eb('user_id', '=', b), eb('connection_id', '=', a)]),
+    ]);
 
 /**
- * Ends a connection for both people, with every share between them both ways, in one
- * transaction. On PostgreSQL the two feed versions are locked first, in ascending user order as
+ * Ends a connection for both people, with every share between them both ways and the consents
+ * to see each other's profile, in one transaction. On PostgreSQL the two feed versions are locked first, in ascending user order as
  * the triggers take them. False when the two were not connected.
  */
 export async function removeConnection(
@@ -85,6 +87,7 @@ export async function removeConnection(
           order by user_id for update`.execute(trx);
       }
       await trx.deleteFrom('shares').where(betweenThem(userId, otherId)).execute();
+      await trx.deleteFrom('profile_consents').where(betweenThem(userId, otherId)).execute();
       const removed = await trx
         .deleteFrom('connections')
         .where(betweenThem(userId, otherId))

@@ -119,6 +119,19 @@ export interface FeedVersionsTable {
   version: Generated<number>;
 }
 
+/** `user_id` lets `connection_id`, one of their connections, see their profile. */
+export interface ProfileConsentsTable {
+  user_id: number;
+  connection_id: number;
+  created_at: string;
+}
+
+/** Goes up with every change to what others are shown of the user's profile (kept by triggers). */
+export interface ProfileVersionsTable {
+  user_id: number;
+  version: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -132,6 +145,8 @@ export interface Database {
   feed_versions: FeedVersionsTable;
   share_revisions: ShareRevisionsTable;
   invitations: InvitationsTable;
+  profile_consents: ProfileConsentsTable;
+  profile_versions: ProfileVersionsTable;
 }
 
 export type DialectName = 'sqlite' | 'postgres';

@@ -106,6 +106,13 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
       (await post(bob.token, '/content/share', { content_id: receivedId, connection_id: carol.id })).status,
     ).toBe(200);
     expect((await post(alice.token, '/invitations', {})).status).toBe(201);
+    // Alice lets Bob see her profile, and Carol lets Alice see hers.
+    expect(
+      (await post(alice.token, '/connections/profile', { connection_id: bob.id, visible: true })).status,
+    ).toBe(200);
+    expect(
+      (await post(carol.token, '/connections/profile', { connection_id: alice.id, visible: true })).status,
+    ).toBe(200);
     return { alice, bob, carol, sharedId, receivedId };
   }
 
@@ -157,6 +164,10 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
             hint: expect.stringMatching(/^\w{4}$/),
           },
         ],
+        profile_sharing: {
+          visible_to: [{ id: bob.id, name: bob.name, since: when }],
+          shared_with_me: [{ id: carol.id, name: carol.name, since: when }],
+        },
       });
       expect(reply.text).not.toContain(alice.token);
       expect(reply.text).not.toMatch(/scrypt|password|token/i);
@@ -254,6 +265,7 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
         shared_insights: [],
         received_shares: [],
         invitations: [],
+        profile_sharing: { visible_to: [], shared_with_me: [] },
       });
     });
   });
@@ -323,8 +335,17 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
           shared_with: [expect.objectContaining({ id: carol.id })],
         },
       ]);
-      // Nor do her shares arrive any more at their next download.
+      // Nor do her shares arrive any more at their next download, nor her profile.
       expect(await receivedTitles(bob.token)).toEqual([]);
+      expect((await service.request('GET', '/apiv1/profiles', { token: bob.token })).json).toEqual({
+        visible_to: [],
+        shared_with_me: [],
+      });
+      expect((await service.request('GET', '/apiv1/profiles', { token: carol.token })).json).toEqual({
+        visible_to: [],
+        shared_with_me: [],
+      });
+      expect(bobs.profile_sharing).toEqual({ visible_to: [], shared_with_me: [] });
       expect(await receivedTitles(carol.token)).toEqual([expect.stringMatching(/^From Bob Tester: /)]);
       const carols = await exported(carol.token);
       expect(carols.connections).toEqual([expect.objectContaining({ id: bob.id })]);

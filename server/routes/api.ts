@@ -10,6 +10,7 @@ import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
 import { invitationRoutes } from './invitations';
 import { profileRoutes } from './profile';
+import { profileSharingRoutes } from './profiles';
 import { requireUser } from './requireUser';
 
 export interface FeedEngine {
@@ -40,6 +41,7 @@ export function apiRoutes(
       await signedIn.register(profileRoutes(ctx));
       await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
       await signedIn.register(connectionRoutes(ctx));
+      await signedIn.register(profileSharingRoutes(ctx));
       await signedIn.register(invitationRoutes(ctx));
       await signedIn.register(accountDataRoutes(ctx));
     });

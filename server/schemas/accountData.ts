@@ -74,6 +74,17 @@ export const AccountExportReply = Type.Object({
     }),
   ),
   invitations: Type.Array(OpenInvitation, { description: 'The open invitations, newest first.' }),
+  profile_sharing: Type.Object(
+    {
+      visible_to: Type.Array(Type.Object({ ...Person, since: Time }), {
+        description: 'The connections the user lets see their profile, and since when.',
+      }),
+      shared_with_me: Type.Array(Type.Object({ ...Person, since: Time }), {
+        description: 'The connections who let the user see their profile, and since when.',
+      }),
+    },
+    { description: 'Who sees whose profile; never the other people’s profiles themselves.' },
+  ),
 });
 export type AccountExport = Static<typeof AccountExportReply>;
 

@@ -135,3 +135,28 @@ export function profileOf(answers: Readonly<Record<string, number>>): Profile {
   for (const scale of report.scales) if (scale.level !== null) levels[scale.key] = scale.level;
   return { complete: report.complete, levels };
 }
+
+/** A scale as the user's connections are shown it: without how much of it is answered. */
+export type SharedStanding = Omit<ScaleStanding, 'answered' | 'of'>;
+
+/** The profile as a connection the user lets see it is shown it: the report without its counts. */
+export interface SharedProfile {
+  complete: boolean;
+  bands: ProfileReport['bands'];
+  scales: SharedStanding[];
+}
+
+export function sharedProfileOf({ complete, bands, scales }: ProfileReport): SharedProfile {
+  return {
+    complete,
+    bands,
+    scales: scales.map(({ key, name, part, category, score, level }) => ({
+      key,
+      name,
+      part,
+      category,
+      score,
+      level,
+    })),
+  };
+}
