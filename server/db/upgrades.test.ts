@@ -128,4 +128,57 @@ describe.each(DATABASES)('a database of an earlier release, on $name', (database
       [`From Cid Clean: ${insight.title}`, '2030-01-01T00:00:00.000Z'],
     ]);
   });
+
+  // Accounts from before profiles were shown to others: each gets a profile version, so a
+  // consent given after the upgrade shows, and a rename after it moves the tag of who sees it.
+  it('from before profile consents: versions every account, and the profiles follow later changes', async () => {
+    db = await database.create();
+    const now = new Date();
+    const old = await connectDatabase(db.url);
+    const ids: number[] = [];
+    const tokens: string[] = [];
+    try {
+      await migrateToLatest(old.db, old.dialect, old.schema, '0008_invitations');
+      for (const name of ['Ann', 'Ben']) {
+        const id = await insertAccount(
+          old.db,
+          {
+            first_name: name,
+            last_name: 'Before',
+            email: `${name}.${Math.random()}@example.com`,
+            password_hash: '',
+          },
+          now,
+        );
+        ids.push(id);
+        tokens.push(await issueToken(old.db, id, now));
+      }
+      await linkAccounts(old.db, ids[0], ids[1], now);
+    } finally {
+      await old.close();
+    }
+
+    service = await startService(database, {}, db);
+    const running = service;
+    const consent = await running.request('POST', '/apiv1/connections/profile', {
+      token: tokens[0],
+      body: { connection_id: ids[1], visible: true },
+    });
+    expect(consent.status).toBe(200);
+    const first = await running.request('GET', '/apiv1/profiles', { token: tokens[1] });
+    expect(first.json).toMatchObject({ shared_with_me: [{ id: ids[0], name: 'Ann Before' }] });
+
+    const upgraded = await openDatabase(db.url);
+    try {
+      await upgraded.db.updateTable('users').set({ last_name: 'After' }).where('id', '=', ids[0]).execute();
+    } finally {
+      await upgraded.close();
+    }
+    const renamed = await running.request('GET', '/apiv1/profiles', {
+      token: tokens[1],
+      headers: { 'If-None-Match': first.headers.get('etag')! },
+    });
+    expect(renamed.status).toBe(200);
+    expect(renamed.json).toMatchObject({ shared_with_me: [{ id: ids[0], name: 'Ann After' }] });
+  });
 });

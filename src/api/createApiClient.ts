@@ -49,6 +49,7 @@ export function createApiClient(config: ApiClientConfig) {
         url: config.baseUrl + exchange.path,
         headers: headers(token),
         ...(body === undefined ? {} : { body }),
+        ...(exchange.unkept ? { uncached: true as const } : {}),
         timeoutSeconds,
       },
       success,

@@ -68,6 +68,10 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   INVALID_CONNECTION_ID: 'That connection is not known',
   UNKNOWN_CONNECTION: 'That connection is no longer there',
 
+  // Profiles shown to connections.
+  INVALID_VISIBLE: 'The service could not tell whether to show your profile. Update the app and try again',
+  PROFILE_NOT_SHARED: 'This profile is no longer shared with you',
+
   // Invitations.
   UNKNOWN_INVITATION: CODE_REFUSED,
   INVALID_CODE: CODE_REFUSED,

@@ -11,6 +11,8 @@ export interface HttpRequest {
   /** The request body as text (POST only). */
   body?: string;
   timeoutSeconds: number;
+  /** Neither read from nor written to the browser's HTTP cache. */
+  uncached?: true;
 }
 
 export type HttpSuccess = (body: unknown) => void;
@@ -68,6 +70,7 @@ async function exchange(request: HttpRequest): Promise<Outcome> {
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
+      ...(request.uncached ? { cache: 'no-store' as const } : {}),
     });
     const text = await response.text();
     const statusText = reasonPhrase(response.status, response.statusText);

@@ -54,10 +54,14 @@ export interface ScaleScore {
   readonly level: Level | null;
 }
 
-/** A scale of the profile: its score, its part and category, and how much of it is answered. */
-export interface ProfileScale extends ScaleScore {
+/** A scale of a profile as a connection is shown it: its score, its part and category. */
+export interface SharedScale extends ScaleScore {
   readonly part: number;
   readonly category: string;
+}
+
+/** A scale of the user's own profile, with how much of it is answered. */
+export interface ProfileScale extends SharedScale {
   readonly answered: number;
   readonly of: number;
 }
@@ -68,12 +72,17 @@ export interface Bands {
   readonly high_above: number;
 }
 
-/** The user's scales as `GET /profile` gives them. */
-export interface Profile {
+/** A profile as a connection who may see it is shown it: no answer counts. */
+export interface SharedProfile {
   readonly complete: boolean;
+  readonly bands: Bands;
+  readonly scales: readonly SharedScale[];
+}
+
+/** The user's scales as `GET /profile` gives them. */
+export interface Profile extends SharedProfile {
   readonly answered: number;
   readonly of: number;
-  readonly bands: Bands;
   readonly scales: readonly ProfileScale[];
 }
 
@@ -152,36 +161,121 @@ function bandsOf(value: unknown): Bands | null {
   return { low_below: low, high_above: high };
 }
 
+/** The scales of a profile reply that can be read, each with what `extra` reads beside them. */
+function scalesOf<Extra extends object>(
+  scales: readonly unknown[],
+  extra: (entry: unknown) => Extra,
+): Array<SharedScale & Extra> {
+  const read: Array<SharedScale & Extra> = [];
+  for (const entry of scales) {
+    const score = scaleScoreOf(entry);
+    const category = textOf(fieldOf(entry, 'category'));
+    if (score === null || category === null) continue;
+    read.push(Object.freeze({ ...score, part: countOf(fieldOf(entry, 'part')), category, ...extra(entry) }));
+  }
+  return read;
+}
+
+/** The bands and the list of scales of a profile reply, or null when it has either not. */
+function profileParts(data: unknown): { bands: Bands; scales: readonly unknown[] } | null {
+  const bands = bandsOf(fieldOf(data, 'bands'));
+  const scales = fieldOf(data, 'scales');
+  return bands === null || !Array.isArray(scales) ? null : { bands: Object.freeze(bands), scales };
+}
+
 /**
  * The profile of a `GET /profile` reply, or null when the reply is no profile (no bands or no
  * list of scales). A scale that cannot be read is left out.
  */
 export function profileOf(data: unknown): Profile | null {
-  const bands = bandsOf(fieldOf(data, 'bands'));
-  const scales = fieldOf(data, 'scales');
-  if (bands === null || !Array.isArray(scales)) return null;
-  const read: ProfileScale[] = [];
-  for (const entry of scales as unknown[]) {
-    const score = scaleScoreOf(entry);
-    const category = textOf(fieldOf(entry, 'category'));
-    if (score === null || category === null) continue;
-    read.push(
-      Object.freeze({
-        ...score,
-        part: countOf(fieldOf(entry, 'part')),
-        category,
-        answered: countOf(fieldOf(entry, 'answered')),
-        of: countOf(fieldOf(entry, 'of')),
-      }),
-    );
-  }
+  const parts = profileParts(data);
+  if (parts === null) return null;
   return Object.freeze({
     complete: fieldOf(data, 'complete') === true,
     answered: countOf(fieldOf(data, 'answered')),
     of: countOf(fieldOf(data, 'of')),
-    bands: Object.freeze(bands),
-    scales: Object.freeze(read),
+    bands: parts.bands,
+    scales: Object.freeze(
+      scalesOf(parts.scales, (entry) => ({
+        answered: countOf(fieldOf(entry, 'answered')),
+        of: countOf(fieldOf(entry, 'of')),
+      })),
+    ),
   });
+}
+
+/** A profile shown by a connection, read as `profileOf` reads one's own; null when it is none. */
+export function sharedProfileOf(data: unknown): SharedProfile | null {
+  const parts = profileParts(data);
+  if (parts === null) return null;
+  return Object.freeze({
+    complete: fieldOf(data, 'complete') === true,
+    bands: parts.bands,
+    scales: Object.freeze(scalesOf(parts.scales, () => ({}))),
+  });
+}
+
+function personIdOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** A connection who lets the user see their profile: by id, under the name the user knows them by. */
+export interface ShownProfile {
+  readonly id: number;
+  readonly name: string;
+  readonly profile: SharedProfile;
+}
+
+function shownProfileOf(entry: unknown): ShownProfile | null {
+  const id = personIdOf(fieldOf(entry, 'id'));
+  const name = textOf(fieldOf(entry, 'name'));
+  const profile = sharedProfileOf(fieldOf(entry, 'profile'));
+  return id === null || name === null || profile === null ? null : Object.freeze({ id, name, profile });
+}
+
+/** Who sees whose profile, as `GET /profiles` gives it. */
+export interface ProfileSharing {
+  /** The connections the user lets see their profile. */
+  readonly visibleTo: readonly number[];
+  /** The connections who let the user see theirs. */
+  readonly sharedWithMe: readonly ShownProfile[];
+}
+
+/** The sharing of a `GET /profiles` reply, or null when it lacks either list; unreadable entries are left out. */
+export function profileSharingOf(body: unknown): ProfileSharing | null {
+  const visibleTo = fieldOf(body, 'visible_to');
+  const sharedWithMe = fieldOf(body, 'shared_with_me');
+  if (!Array.isArray(visibleTo) || !Array.isArray(sharedWithMe)) return null;
+  return Object.freeze({
+    visibleTo: Object.freeze((visibleTo as unknown[]).map(personIdOf).filter((id) => id !== null)),
+    sharedWithMe: Object.freeze(
+      (sharedWithMe as unknown[]).map(shownProfileOf).filter((shown) => shown !== null),
+    ),
+  });
+}
+
+/** A few words on how two people might work together on one scale. */
+export interface TogetherNote {
+  readonly key: string;
+  readonly text: string;
+}
+
+/** A connection's profile beside the user's, as `GET /connections/{id}/profile` gives it. */
+export interface Comparison extends ShownProfile {
+  readonly together: readonly TogetherNote[];
+}
+
+/** The comparison of a reply, or null when it is none; notes without a scale or words are left out. */
+export function comparisonOf(body: unknown): Comparison | null {
+  const shown = shownProfileOf(body);
+  if (shown === null) return null;
+  const notes = fieldOf(body, 'together');
+  const together = (Array.isArray(notes) ? (notes as unknown[]) : []).flatMap((note) => {
+    const key = textOf(fieldOf(note, 'key'));
+    const text = textOf(fieldOf(note, 'text'));
+    return key === null || text === null || text === '' ? [] : [Object.freeze({ key, text })];
+  });
+  return Object.freeze({ ...shown, together: Object.freeze(together) });
 }
 
 /** An invitation just made: its code, its link and when it expires (ISO text). */

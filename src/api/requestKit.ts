@@ -6,9 +6,13 @@ export interface Exchange {
   method: 'GET' | 'POST';
   path: string;
   body?: unknown;
+  /** The reply holds other people's data: no copy of it is kept on the device, not even in the HTTP cache. */
+  unkept?: true;
 }
 
 export const get = (path: string): Exchange => ({ method: 'GET', path });
+/** A GET whose reply is never kept on the device (see `Exchange.unkept`). */
+export const getUnkept = (path: string): Exchange => ({ method: 'GET', path, unkept: true });
 export const post = (path: string, body: unknown): Exchange => ({ method: 'POST', path, body });
 
 /** A payload with no fields. */

@@ -2,8 +2,16 @@
 // SUCCESS and FAILURE actions carry, and where its creator lives. The client function
 // (createApiClient.ts), the creator (ApiActions.ts, or beside the store it reads) and the action
 // types (core/base/ActionTypes.ts) all follow from these entries.
-import { fieldOf, newInvitationOf, openInvitationsOf, retryAfterOf, textOf } from './replies';
-import { get, post, request, type Nothing, type PayloadsOf } from './requestKit';
+import {
+  comparisonOf,
+  fieldOf,
+  newInvitationOf,
+  openInvitationsOf,
+  profileSharingOf,
+  retryAfterOf,
+  textOf,
+} from './replies';
+import { get, getUnkept, post, request, type Nothing, type PayloadsOf } from './requestKit';
 
 /** The whole reply, for the store to read. */
 const data = (body: unknown) => ({ data: body });
@@ -128,6 +136,33 @@ export const REQUESTS = {
     exchange: (connectionId: number) => post('/connections/remove', { connection_id: connectionId }),
     carries: (connectionId: number) => ({ connectionId }),
     success: nothing,
+  }),
+  /** Lets a connection see the user's profile, or stops it. */
+  SET_PROFILE_CONSENT: request({
+    name: 'setProfileConsent',
+    exchange: (connectionId: number, visible: boolean) =>
+      post('/connections/profile', { connection_id: connectionId, visible }),
+    carries: (connectionId: number, visible: boolean) => ({ connectionId, visible }),
+    success: nothing,
+  }),
+  /** Whom the user shows their profile, and the profiles shown to the user: never kept on the device. */
+  GET_PROFILES: request({
+    name: 'getProfiles',
+    exchange: () => getUnkept('/profiles'),
+    success: (body) => {
+      const sharing = profileSharingOf(body);
+      return sharing === null ? null : { sharing };
+    },
+  }),
+  /** A connection's profile beside the user's: never kept on the device. */
+  GET_COMPARISON: request({
+    name: 'getComparison',
+    exchange: (connectionId: number) => getUnkept(`/connections/${wholeNumber(connectionId)}/profile`),
+    carries: (connectionId: number) => ({ connectionId }),
+    success: (body) => {
+      const comparison = comparisonOf(body);
+      return comparison === null ? null : { comparison };
+    },
   }),
   CREATE_INVITATION: request({
     name: 'createInvitation',

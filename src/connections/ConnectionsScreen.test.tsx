@@ -6,6 +6,7 @@ import { RoutePaths } from '../core/base/routePaths';
 import { FAKE_TIMERS, freshFeedWorld, leaveFeedWorld, settle, type FeedWorld } from '../feed/feedTestWorld';
 import { refuseWith } from '../account/accountTestWorld';
 import { ConnectionsScreen } from './ConnectionsScreen';
+import { PROFILE_REPLY } from '../test/profileFixture';
 import { invitationsStore } from './InvitationsStore';
 
 let world: FeedWorld;
@@ -30,13 +31,21 @@ const MADE = {
 };
 const OPEN = [{ id: 31, created_at: '2030-05-06T09:00:00.000Z', expires_at: MADE.expires_at, hint: '2HWT' }];
 
+/** Whom the user shows their profile, and who shows theirs, as GET /profiles says. */
+const sharing = (visibleTo: number[] = [], sharedWithMe: Array<{ id: number; name: string }> = []) => ({
+  visible_to: visibleTo,
+  shared_with_me: sharedWithMe.map((person) => ({ ...person, profile: PROFILE_REPLY })),
+});
+
 /** Opens the screen and answers the lists it asks for. */
-async function show(connections = [ada], invitations: unknown[] = []) {
-  render(<ConnectionsScreen query={{}} />);
+async function show(connections = [ada], invitations: unknown[] = [], profiles = sharing()) {
+  const shown = render(<ConnectionsScreen query={{}} />);
   await settle();
   act(() => world.open('/connections').succeed(connections));
   act(() => world.open('/invitations').succeed(invitations));
+  act(() => world.open('/profiles').succeed(profiles));
   await settle();
+  return shown;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -52,8 +61,8 @@ describe('the list of connections', () => {
   it('lists each by name with "Remove", which asks first and then ends it for both', async () => {
     await show([ada, grace]);
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
-      'Ada LovelaceRemove',
-      'Grace HopperRemove',
+      'Ada LovelaceRemoveLet Ada Lovelace see your profile',
+      'Grace HopperRemoveLet Grace Hopper see your profile',
     ]);
     const adaRow = screen.getByText('Ada Lovelace').closest('li')!;
     fireEvent.click(within(adaRow).getByRole('button', { name: 'Remove' }));
@@ -89,6 +98,82 @@ describe('the list of connections', () => {
     expect(within(screen.getByRole('alertdialog')).getByRole('alert')).toHaveTextContent(
       'That connection is no longer there.',
     );
+  });
+});
+
+describe('showing one’s profile', () => {
+  const consent = (name: string) => screen.getByRole('switch', { name: `Let ${name} see your profile` });
+
+  it('gives each connection a switch, off until the user lets them, which asks the service', async () => {
+    await show([ada, grace], [], sharing([7]));
+    // Past the browser's HTTP cache: other people's profiles are kept nowhere on the device.
+    expect(world.sent('/profiles').map((request) => request.uncached)).toEqual([true]);
+    expect(consent('Ada Lovelace')).toHaveAttribute('aria-checked', 'false');
+    expect(consent('Grace Hopper')).toHaveAttribute('aria-checked', 'true');
+
+    fireEvent.click(consent('Ada Lovelace'));
+    expect(world.open('/connections/profile').body).toEqual({ connection_id: 4, visible: true });
+    // It moves at once, and stays once the service agrees.
+    expect(consent('Ada Lovelace')).toHaveAttribute('aria-checked', 'true');
+    act(() => world.open('/connections/profile').succeed({}));
+    await settle();
+    expect(consent('Ada Lovelace')).toHaveAttribute('aria-checked', 'true');
+
+    fireEvent.click(consent('Grace Hopper'));
+    expect(world.open('/connections/profile').body).toEqual({ connection_id: 7, visible: false });
+    act(() => world.open('/connections/profile').succeed({}));
+    await settle();
+    expect(consent('Grace Hopper')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('goes back when the service refuses, and says so on that row', async () => {
+    await show([ada, grace]);
+    fireEvent.click(consent('Grace Hopper'));
+    act(() => refuseWith(world.open('/connections/profile'), 'UNKNOWN_CONNECTION'));
+    await settle();
+    expect(consent('Grace Hopper')).toHaveAttribute('aria-checked', 'false');
+    const graceRow = screen.getByText('Grace Hopper').closest('li')!;
+    expect(within(graceRow).getByRole('alert')).toHaveTextContent(
+      'Your profile could not be shown: That connection is no longer there.',
+    );
+    expect(within(screen.getByText('Ada Lovelace').closest('li')!).queryByRole('alert')).toBeNull();
+  });
+
+  it('cannot be used until the service has said who sees the profile', async () => {
+    render(<ConnectionsScreen query={{}} />);
+    await settle();
+    act(() => world.open('/connections').succeed([ada]));
+    await settle();
+    expect(consent('Ada Lovelace')).toBeDisabled();
+    act(() => refuseWith(world.open('/profiles'), 'Internal Server Error'));
+    await settle();
+    expect(consent('Ada Lovelace')).toBeDisabled();
+    expect(screen.getByText(/^Who sees your profile could not be loaded/)).toHaveTextContent(
+      'Who sees your profile could not be loaded: Server error.',
+    );
+    fireEvent.click(button('Retry'));
+    act(() => world.open('/profiles').succeed(sharing([4])));
+    await settle();
+    expect(consent('Ada Lovelace')).toBeEnabled();
+    expect(consent('Ada Lovelace')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('offers "Compare" with those who let the user see theirs, leading to the comparison', async () => {
+    await show([ada, grace], [], sharing([], [{ id: 7, name: 'Grace Hopper' }]));
+    const compare = screen.getAllByRole('button', { name: 'Compare' });
+    expect(compare).toHaveLength(1);
+    expect(compare[0]).toHaveAccessibleDescription('Grace Hopper');
+    fireEvent.click(compare[0]);
+    expect(world.visited.at(-1)).toBe('/compare?connection=7');
+  });
+
+  it('drops the profiles it was sent as it closes, and an answer that comes after', async () => {
+    const { unmount } = await show([ada], [], sharing([], [{ id: 4, name: 'Ada Lovelace' }]));
+    expect(world.sharedProfiles.getSharedWithMe()).toHaveLength(1);
+    unmount();
+    await settle();
+    expect(world.sharedProfiles.getSharedWithMe()).toEqual([]);
+    expect(world.sharedProfiles.isKnown()).toBe(false);
   });
 });
 

@@ -10,16 +10,20 @@ import { pendingInvitationStore } from '../core/base/PendingInvitationStore';
 import { RoutePaths } from '../core/base/routePaths';
 import { useInputChanges } from '../core/base/useInputs';
 import { connectionsStore } from '../library/ConnectionsStore';
+import { sharedProfilesStore } from '../userData/SharedProfilesStore';
+import { useOthersProfiles } from '../userData/useOthersProfiles';
 import { contentStore } from '../library/ContentStore';
 import type { Connection } from '../library/types';
 import { motion } from '../widgets/motion';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ErrorBlock } from '../widgets/ErrorBlock';
 import { Spinner } from '../widgets/Spinner';
 import { useBackButton } from '../widgets/useBackButton';
 import {
   connectQuestion,
   connectedNotice,
+  consentProblem,
   expiryWords,
   isFinalRefusal,
   refusalWords,
@@ -27,8 +31,10 @@ import {
   removedNotice,
 } from './connectionsWords';
 import { ActionRow } from './ActionRow';
+import { ConnectionRow } from './ConnectionRow';
 import { InvitationCard } from './InvitationCard';
 import { invitationsStore, type Preview, type RequestView } from './InvitationsStore';
+import type { ConsentFailure } from '../userData/SharedProfilesStore';
 import './connections.css';
 
 /** How one kind of request went, as plain inputs. */
@@ -63,6 +69,11 @@ interface ConnectionsInputs {
   removing: RequestInputs;
   /** A code from an invitation link waits for its question. */
   linkWaiting: boolean;
+  /** Per connection: whether they may see the user's profile (null while unknown), and whether they show theirs. */
+  consents: ReadonlyMap<number, { visible: boolean | null; sharesWithMe: boolean }>;
+  sharingLoading: boolean;
+  sharingError: ErrorCode;
+  consentFailure: ConsentFailure | null;
 }
 
 type Own = { query: Query };
@@ -71,6 +82,7 @@ type Props = BoundProps<Own, ConnectionsInputs>;
 function computeInputs(_own: Own): ConnectionsInputs {
   const invitations = invitationsStore.get();
   const connections = connectionsStore.get();
+  const sharing = sharedProfilesStore.get();
   return {
     connections: connections.getConnections(),
     connectionsLoading: connections.isLoading(),
@@ -85,6 +97,18 @@ function computeInputs(_own: Own): ConnectionsInputs {
     accepting: requestInputs(invitations.getAccepting()),
     removing: requestInputs(invitations.getRemoving()),
     linkWaiting: pendingInvitationStore.get().isWaiting(),
+    consents: new Map(
+      connections.getConnections().map((connection) => [
+        connection.id,
+        {
+          visible: sharing.isKnown() ? sharing.isVisibleTo(connection.id) : null,
+          sharesWithMe: sharing.isSharedWithMe(connection.id),
+        },
+      ]),
+    ),
+    sharingLoading: sharing.isLoading(),
+    sharingError: sharing.getError(),
+    consentFailure: sharing.getConsentFailure(),
   };
 }
 
@@ -142,6 +166,14 @@ function ConnectionsView(props: Props) {
   function refreshConnections(): void {
     if (!inputs.current.connectionsLoading) ApiActions.getConnections();
   }
+
+  function refreshSharing(): void {
+    if (!inputs.current.sharingLoading) ApiActions.getProfiles();
+  }
+
+  // Who sees whose profile, asked for as the screen opens; the profiles that come with it are
+  // dropped as it closes.
+  useOthersProfiles(refreshSharing);
 
   useEffect(() => {
     refreshConnections();
@@ -260,6 +292,16 @@ function ConnectionsView(props: Props) {
     ApiActions.removeConnection(ending.id);
   }
 
+  function handleToggleVisible(connection: Connection): void {
+    const consent = props.consents.get(connection.id);
+    if (consent === undefined || consent.visible === null) return;
+    ApiActions.setProfileConsent(connection.id, !consent.visible);
+  }
+
+  function handleCompare(connection: Connection): void {
+    navigate(RoutePaths.compare, { connection: connection.id });
+  }
+
   function handleInvite(): void {
     if (props.making.running) return;
     setInviteProblem(null);
@@ -280,20 +322,36 @@ function ConnectionsView(props: Props) {
         </p>
       );
     }
+    const failure = props.consentFailure;
     return (
-      <ul className="connections-rows">
-        {props.connections.map((connection) => (
-          <ActionRow
-            key={connection.id}
-            id={`connection-${connection.id}`}
-            action="Remove"
-            disabled={props.removing.running}
-            onAction={() => handleAskEnd(connection)}
-          >
-            {connection.name}
-          </ActionRow>
-        ))}
-      </ul>
+      <>
+        {props.sharingError && !props.sharingLoading && (
+          <ErrorBlock
+            message={`Who sees your profile could not be loaded: ${refusalWords(props.sharingError, null)}`}
+            onRetry={refreshSharing}
+          />
+        )}
+        <ul className="connections-rows">
+          {props.connections.map((connection) => {
+            const consent = props.consents.get(connection.id);
+            return (
+              <ConnectionRow
+                key={connection.id}
+                connection={connection}
+                visible={consent?.visible ?? null}
+                sharesWithMe={consent?.sharesWithMe ?? false}
+                removing={props.removing.running}
+                problem={
+                  failure?.connectionId === connection.id ? consentProblem(failure.visible, failure.error) : null
+                }
+                onToggleVisible={() => handleToggleVisible(connection)}
+                onCompare={() => handleCompare(connection)}
+                onRemove={() => handleAskEnd(connection)}
+              />
+            );
+          })}
+        </ul>
+      </>
     );
   }
 
@@ -422,7 +480,13 @@ function ConnectionsView(props: Props) {
 }
 
 export const ConnectionsScreen = connectToStores(
-  () => [connectionsStore.get(), contentStore.get(), invitationsStore.get(), pendingInvitationStore.get()],
+  () => [
+    connectionsStore.get(),
+    contentStore.get(),
+    invitationsStore.get(),
+    pendingInvitationStore.get(),
+    sharedProfilesStore.get(),
+  ],
   computeInputs,
 )(ConnectionsView);
 

@@ -9,6 +9,19 @@ export const removalQuestion = (name: string): string =>
   `Remove ${name}? Insights you shared with each other are withdrawn.`;
 
 export const connectQuestion = (name: string): string => `Connect with ${name}?`;
+
+/** The switch that lets a connection see the user's profile. */
+export const consentLabel = (name: string): string => `Let ${name} see your profile`;
+
+/** Why the switch went back. */
+export const consentProblem = (visible: boolean, error: string): string =>
+  `${visible ? 'Your profile could not be shown' : 'Your profile could not be hidden'}: ${refusalWords(error, null)}`;
+
+/** What the compare screen says when the profile it was for is no longer to be seen. */
+export const noLongerShared = (name: string | null): string =>
+  name === null
+    ? 'This profile is no longer shared with you.'
+    : `${name}'s profile is no longer shared with you.`;
 export const connectedNotice = (name: string): string => `You are now connected with ${name}.`;
 export const removedNotice = (name: string): string => `${name} is no longer one of your connections.`;
 

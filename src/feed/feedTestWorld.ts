@@ -25,10 +25,13 @@ import { installMemoryDatabases } from '../library/memoryDatabase';
 import { createAppReminderWork } from '../reminders/appReminderWork';
 import { partFeedbackStore } from '../profile/PartFeedbackStore';
 import { profileStore } from '../userData/ProfileStore';
+import { sharedProfilesStore } from '../userData/SharedProfilesStore';
 
 export interface HeldRequest {
   path: string;
   body: unknown;
+  /** Sent past the browser's HTTP cache, neither read from nor written to it. */
+  uncached: boolean;
   answered: boolean;
   succeed(body: unknown): void;
   fail(status: StatusWord, body: unknown, statusText: string): void;
@@ -132,6 +135,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
   const profile = profileStore.create();
   const partFeedback = partFeedbackStore.create();
   const pendingInvitation = pendingInvitationStore.create();
+  const sharedProfiles = sharedProfilesStore.create();
 
   const actions: Action[] = [];
   AppDispatcher.register((action) => actions.push(action));
@@ -141,6 +145,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
     const held: HeldRequest = {
       path: new URL(request.url, 'http://app.test').pathname.replace(/^.*\/apiv1/, ''),
       body: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
+      uncached: request.uncached === true,
       answered: false,
       succeed: (body) => {
         held.answered = true;
@@ -181,6 +186,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
     profile,
     partFeedback,
     pendingInvitation,
+    sharedProfiles,
     actions,
     requests,
     visited,

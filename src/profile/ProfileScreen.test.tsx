@@ -167,3 +167,88 @@ describe('ProfileScreen', () => {
     expect(world.visited).toEqual([to, to]);
   });
 });
+
+describe('the team on the profile screen', () => {
+  /** A teammate who shows their profile, every scale at `score` (Sense of control left unanswered). */
+  const mate = (id: number, name: string, score: number) => ({
+    id,
+    name,
+    profile: {
+      complete: true,
+      bands: PROFILE_REPLY.bands,
+      scales: PROFILE_REPLY.scales.map(({ answered: _a, of: _o, ...scale }) => ({
+        ...scale,
+        score: scale.key === 'locus_of_control' ? null : score,
+        level:
+          scale.key === 'locus_of_control' ? null : score > 3.4 ? 'high' : score < 2.6 ? 'low' : 'middle',
+      })),
+    },
+  });
+  const TEAM = [mate(4, 'Ada Lovelace', 2.1), mate(7, 'Grace Hopper', 4.4), mate(9, 'Mary Jackson', 3.2)];
+
+  function withTeam(team: unknown[]) {
+    const view = open();
+    act(() => world.open('/profile').succeed(PROFILE_REPLY));
+    expect(world.sent('/profiles').map((request) => request.uncached)).toEqual([true]);
+    act(() => world.open('/profiles').succeed({ visible_to: [], shared_with_me: team }));
+    return view;
+  }
+  const rowOf = (name: string) =>
+    within(section('Your team'))
+      .getAllByRole('listitem')
+      .find((row) => row.querySelector('.scale-name')?.textContent === name)!;
+
+  it('is not shown while fewer than two connections let the user see theirs', () => {
+    withTeam(TEAM.slice(0, 1));
+    expect(screen.queryByRole('region', { name: 'Your team' })).toBeNull();
+  });
+
+  it('draws a dot per person on every scale, the user’s marked, with the spread in words', () => {
+    withTeam(TEAM);
+    const energy = rowOf('Social energy');
+    expect(within(energy).getByText('Your team: 2.1 to 4.4')).toBeInTheDocument();
+    expect(within(energy).getByRole('img')).toHaveAccessibleName('Social energy. Your team: 2.1 to 4.4.');
+    const dots = within(energy).getAllByRole('button');
+    expect(dots.map((dot) => [dot.getAttribute('aria-label'), dot.style.left])).toEqual([
+      ['You: 3.8, high', '70%'],
+      ['Ada Lovelace: 2.1, low', '27.5%'],
+      ['Grace Hopper: 4.4, high', '85%'],
+      ['Mary Jackson: 3.2, middle', '55%'],
+    ]);
+    expect(dots.map((dot) => dot.classList.contains('team-dot-you'))).toEqual([true, false, false, false]);
+    expect(energy.querySelector('.team-dot-mark')).toHaveStyle({ background: colorOf('violet') });
+    // On a scale nobody else answered, only the user's dot.
+    const control = rowOf('Sense of control');
+    expect(within(control).queryAllByRole('button')).toEqual([]);
+    expect(within(control).getByText('Your team: Not answered yet')).toBeInTheDocument();
+  });
+
+  it('names a dot when it is tapped or focused', () => {
+    withTeam(TEAM);
+    const energy = rowOf('Openness');
+    const [, ada, grace] = within(energy).getAllByRole('button');
+    fireEvent.click(grace);
+    expect(energy.querySelector('.team-named')).toHaveTextContent('Grace Hopper: 4.4, high');
+    fireEvent.focus(ada);
+    expect(energy.querySelector('.team-named')).toHaveTextContent('Ada Lovelace: 2.1, low');
+  });
+
+  it('stacks dots too close to share a row, so that none covers another', () => {
+    withTeam([mate(4, 'Ada Lovelace', 3.8), mate(7, 'Grace Hopper', 3.9), mate(9, 'Mary Jackson', 1)]);
+    const tops = within(rowOf('Social energy'))
+      .getAllByRole('button')
+      .map((dot) => [dot.getAttribute('aria-label')?.split(':')[0], dot.style.top]);
+    const rows = new Set(tops.filter(([name]) => name !== 'Mary Jackson').map(([, top]) => top));
+    expect(rows.size).toBe(3);
+    expect(tops.find(([name]) => name === 'Mary Jackson')?.[1]).toBe(
+      tops.find(([name]) => name === 'You')?.[1],
+    );
+  });
+
+  it('drops the team’s profiles as the screen closes', () => {
+    const view = withTeam(TEAM);
+    expect(world.sharedProfiles.getSharedWithMe()).toHaveLength(3);
+    view.unmount();
+    expect(world.sharedProfiles.getSharedWithMe()).toEqual([]);
+  });
+});

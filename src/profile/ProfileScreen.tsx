@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { errorText } from '../api/errorWords';
-import type { FeedbackItem, Profile, ProfileScale } from '../api/replies';
+import { ApiActions } from '../api/ApiActions';
+import type { FeedbackItem, Profile, ProfileScale, ShownProfile } from '../api/replies';
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
@@ -8,13 +9,18 @@ import { RoutePaths } from '../core/base/routePaths';
 import { getCategory, type Category } from '../library/CategoryCatalog';
 import { colorOf } from '../styles/theme';
 import { profileStore } from '../userData/ProfileStore';
+import { sharedProfilesStore } from '../userData/SharedProfilesStore';
+import { useOthersProfiles } from '../userData/useOthersProfiles';
 import { BackTitleBar } from '../widgets/BackTitleBar';
-import { CategoryBadge, FeedbackBody } from '../widgets/FeedbackCard';
+import { FeedbackBody } from '../widgets/FeedbackCard';
 import { ChevronDownIcon } from '../widgets/icons';
 import { motion } from '../widgets/motion';
 import { Overlay } from '../widgets/Overlay';
 import { ErrorBlock } from '../widgets/ErrorBlock';
+import { PartCard } from '../widgets/PartCard';
 import { ScaleChart } from '../widgets/ScaleChart';
+import { ScaleDots, type TeamScale } from '../widgets/ScaleDots';
+import { partsOf, type ScalePart } from '../widgets/scaleParts';
 import { useBackButton } from '../widgets/useBackButton';
 import { FEEDBACK_CATEGORIES } from '../../questions/partCategories';
 import { partFeedbackStore } from './PartFeedbackStore';
@@ -35,6 +41,8 @@ interface ProfileInputs {
   loading: boolean;
   error: ErrorCode;
   feedback: Readonly<Record<string, PartFeedback>>;
+  /** The connections who let the user see their profile: the user's team. */
+  team: readonly ShownProfile[];
 }
 
 type Own = { query: Query };
@@ -44,6 +52,7 @@ function computeInputs({ query }: Own): ProfileInputs {
   const profile = profileStore.get();
   const parts = partFeedbackStore.get();
   return {
+    team: sharedProfilesStore.get().getSharedWithMe(),
     from: query.from === 'settings' ? 'settings' : 'home',
     profile: profile.getProfile(),
     fetchedAt: profile.getFetchedAt(),
@@ -69,24 +78,7 @@ function when(iso: string): string {
 
 const problemWords = (error: string) => errorText(error, '.', null, 'profile');
 
-/** The scales of one part, in the profile's order, and the category it belongs to. */
-interface Part {
-  part: number;
-  category: Category;
-  scales: readonly ProfileScale[];
-}
-
-function partsOf(profile: Profile): Part[] {
-  const parts: Part[] = [];
-  for (const scale of profile.scales) {
-    const category = getCategory(scale.category);
-    if (category === undefined) continue;
-    const part = parts.find((candidate) => candidate.category === category);
-    if (part === undefined) parts.push({ part: scale.part, category, scales: [scale] });
-    else part.scales = [...part.scales, scale];
-  }
-  return parts;
-}
+type Part = ScalePart<ProfileScale>;
 
 /** A feedback card folded to its heading; the heading opens and folds it. */
 function FoldedCard({ item }: { item: FeedbackItem }) {
@@ -156,24 +148,48 @@ function PartSection({
   feedback?: PartFeedback;
 }) {
   const { category } = part;
-  const headingId = `profile-part-${part.part}`;
   return (
-    <section
-      className="profile-part"
-      aria-labelledby={headingId}
-      style={{ borderTopColor: colorOf(category.color) }}
-    >
-      <header className="profile-part-header">
-        <CategoryBadge category={category} className="feedback-badge" />
-        <div>
-          <h2 id={headingId} className="profile-part-title">
-            {category.title}
-          </h2>
-          <p className="profile-part-caption">{`Part ${part.part}`}</p>
-        </div>
-      </header>
+    <PartCard part={part.part} category={category} idPrefix="profile-part" className="profile-part">
       <ScaleChart scales={part.scales} bands={bands} colour={colorOf(category.color)} />
       <PartCards category={category} feedback={feedback} />
+    </PartCard>
+  );
+}
+
+/** A team is shown from this many connections who let the user see theirs. */
+const TEAM_FROM = 2;
+
+/** Each of the user's scales with a dot for the user and one for each teammate, in its part's colour. */
+function teamScales(profile: Profile, team: readonly ShownProfile[]): TeamScale[] {
+  return profile.scales.map((scale) => {
+    const category = getCategory(scale.category);
+    return {
+      key: scale.key,
+      name: scale.name,
+      colour: category === undefined ? 'var(--color-text)' : colorOf(category.color),
+      team: [
+        { id: 'you', name: 'You', you: true, score: scale.score, level: scale.level },
+        ...team.map(({ id, name, profile: theirs }) => {
+          const same = theirs.scales.find((candidate) => candidate.key === scale.key);
+          return { id: String(id), name, score: same?.score ?? null, level: same?.level ?? null };
+        }),
+      ],
+    };
+  });
+}
+
+/** The spread of the user's team on every scale, once enough of them let the user see theirs. */
+function TeamSection({ profile, team }: { profile: Profile; team: readonly ShownProfile[] }) {
+  if (team.length < TEAM_FROM) return null;
+  return (
+    <section className="profile-team" aria-labelledby="profile-team-title">
+      <h2 id="profile-team-title" className="profile-team-title">
+        Your team
+      </h2>
+      <p className="profile-note">
+        {`You and the ${team.length} connections who let you see their profile. Each dot is one of you; yours has a ring. Tap a dot to see whose it is.`}
+      </p>
+      <ScaleDots scales={teamScales(profile, team)} bands={profile.bands} />
     </section>
   );
 }
@@ -182,6 +198,10 @@ function PartSection({
 function ProfileView(props: ProfileProps) {
   const { profile, fetchedAt, loading, error } = props;
   useProfileRequests();
+  // The team's profiles, asked for as the screen opens and dropped as it closes.
+  useOthersProfiles(() => {
+    if (!sharedProfilesStore.get().isLoading()) ApiActions.getProfiles();
+  });
 
   function handleNavBack(): void {
     navigate(props.from === 'settings' ? RoutePaths.settings : RoutePaths.home);
@@ -212,7 +232,7 @@ function ProfileView(props: ProfileProps) {
         {!profile.complete && (
           <p className="profile-note">{`${profile.answered} of ${profile.of} statements answered so far.`}</p>
         )}
-        {partsOf(profile).map((part) => (
+        {partsOf(profile.scales).map((part) => (
           <PartSection
             key={part.category.id}
             part={part}
@@ -220,6 +240,7 @@ function ProfileView(props: ProfileProps) {
             feedback={props.feedback[part.category.id]}
           />
         ))}
+        <TeamSection profile={profile} team={props.team} />
       </>
     );
   }
@@ -233,7 +254,7 @@ function ProfileView(props: ProfileProps) {
 }
 
 export const ProfileScreen = connectToStores(
-  () => [profileStore.get(), partFeedbackStore.get()],
+  () => [profileStore.get(), partFeedbackStore.get(), sharedProfilesStore.get()],
   computeInputs,
 )(ProfileView);
 

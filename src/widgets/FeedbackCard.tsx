@@ -1,5 +1,6 @@
 import type { Category } from '../library/CategoryCatalog';
-import { colorOf, textColorOn } from '../styles/theme';
+import { colorOf } from '../styles/theme';
+import { CategoryBadge } from './CategoryBadge';
 import { renderMarkdown } from './renderMarkdown';
 import type { ScaleBands, ScaleScoreMark } from './scaleAxis';
 import { ScaleChart } from './ScaleChart';
@@ -11,19 +12,6 @@ export interface FeedbackCardText {
   readonly content_type: string;
   readonly body: string;
   readonly scores?: readonly ScaleScoreMark[];
-}
-
-/** The category's symbol as a round badge in its colour. */
-export function CategoryBadge({ category, className }: { category: Category; className: string }) {
-  return (
-    <span
-      className={className}
-      aria-hidden="true"
-      style={{ backgroundColor: colorOf(category.color), color: textColorOn(category.color) }}
-    >
-      {category.symbol}
-    </span>
-  );
 }
 
 /** The body of a card, turned from Markdown into rich text. */

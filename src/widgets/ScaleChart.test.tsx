@@ -1,7 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PROFILE_REPLY } from '../test/profileFixture';
-import { axisShare, bandSpans, barSpan, type ScaleLevel } from './scaleAxis';
+import {
+  axisShare,
+  bandSpans,
+  barSpan,
+  comparisonDescription,
+  comparisonWords,
+  dotRows,
+  teamRangeWords,
+  type ScaleLevel,
+} from './scaleAxis';
 import { ScaleChart } from './ScaleChart';
 
 const marks = PROFILE_REPLY.scales.map(({ key, name, score, level }) => ({
@@ -142,5 +151,46 @@ describe('ScaleChart', () => {
       ['4', '75%'],
       ['5', '100%'],
     ]);
+  });
+});
+
+describe('people side by side on the axis', () => {
+  const high = { score: 3.8, level: 'high' as const };
+  const low = { score: 2.4, level: 'low' as const };
+  const none = { score: null, level: null };
+
+  it.each([
+    [high, low, 'You: 3.8, high · Ada Lovelace: 2.4, low'],
+    [none, low, 'You: Not answered yet · Ada Lovelace: 2.4, low'],
+    [high, none, 'You: 3.8, high · Ada Lovelace: Not answered yet'],
+  ])('says where two people stand in one sentence: %o and %o', (yours, theirs, words) => {
+    expect(comparisonWords(yours, 'Ada Lovelace', theirs)).toBe(words);
+  });
+
+  it('says the same in words for screen readers', () => {
+    expect(comparisonDescription('Social energy', high, 'Ada Lovelace', low)).toBe(
+      'Social energy. You: 3.8 out of 5, high. Ada Lovelace: 2.4 out of 5, low.',
+    );
+    expect(comparisonDescription('Openness', none, 'Ada Lovelace', low)).toBe(
+      'Openness. You: Not answered yet. Ada Lovelace: 2.4 out of 5, low.',
+    );
+  });
+
+  it.each([
+    [[2.1, 4.4, 3.2], 'Your team: 2.1 to 4.4'],
+    [[3.4, null, 3.4], 'Your team: all at 3.4'],
+    [[null, null], 'Your team: Not answered yet'],
+  ])('gives a team’s spread in words: %j', (scores, words) => {
+    expect(teamRangeWords(scores)).toBe(words);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['apart: one row', [0.1, 0.5, 0.9], [0, 0, 0]],
+    ['two close together: the second above', [0.5, 0.55], [0, 1]],
+    ['three at one place: three rows', [0.3, 0.3, 0.3], [0, 1, 2]],
+    ['a later dot back in the first row once far enough', [0.6, 0.1, 0.15, 0.35], [0, 0, 1, 0]],
+    ['exactly the gap apart: one row', [0.2, 0.4], [0, 0]],
+  ])('stacks dots that would touch: %s', (_case, shares, rows) => {
+    expect(dotRows(shares, 0.2)).toEqual(rows);
   });
 });

@@ -15,7 +15,7 @@ import {
 import './scaleChart.css';
 
 /** Heights in CSS pixels: the axis and, centred on it, its track and a bar. */
-const AXIS_HEIGHT = 22;
+export const AXIS_HEIGHT = 22;
 const TRACK = { y: 5, height: 12 };
 const BAR = { y: 8, height: 6 };
 const MIDDLE = AXIS_HEIGHT / 2;
@@ -77,6 +77,39 @@ export function ScoreBar({ score, colour }: { score: number; colour: string }) {
   );
 }
 
+/** Where a person stands on the axis: you as a full dot, the other person as a hollow diamond. */
+export function PersonMarker({ score, colour, who }: { score: number; colour: string; who: 'you' | 'them' }) {
+  return (
+    <svg
+      className={`person-marker person-marker-${who}`}
+      x={percent(axisShare(score))}
+      y={MIDDLE}
+      overflow="visible"
+      style={{ fill: who === 'you' ? colour : undefined, stroke: who === 'them' ? colour : undefined }}
+    >
+      {who === 'you' ? <circle r={8} /> : <path d="M0,-8 L8,0 L0,8 L-8,0 Z" />}
+    </svg>
+  );
+}
+
+/** The numbers of the axis, each under its place. */
+export function AxisTicks() {
+  return (
+    <div className="scale-ticks" aria-hidden="true">
+      {TICKS.map((tick) => (
+        <span key={tick} style={{ left: percent(axisShare(tick)) }}>
+          {tick}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The bands in words, under a chart, when they are known. */
+export function BandLegend({ bands }: { bands: ScaleBands | null }) {
+  return bands === null ? null : <p className="scale-legend">{bandWords(bands)}</p>;
+}
+
 /**
  * Scales with one bar each: the name and what the score says above each axis, the numbers of the
  * axis under the last, and the bands in words when they are known.
@@ -105,14 +138,8 @@ export function ScaleChart({
           </li>
         ))}
       </ul>
-      <div className="scale-ticks" aria-hidden="true">
-        {TICKS.map((tick) => (
-          <span key={tick} style={{ left: percent(axisShare(tick)) }}>
-            {tick}
-          </span>
-        ))}
-      </div>
-      {bands !== null && <p className="scale-legend">{bandWords(bands)}</p>}
+      <AxisTicks />
+      <BandLegend bands={bands} />
     </div>
   );
 }

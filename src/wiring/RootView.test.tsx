@@ -49,6 +49,7 @@ const PATHS = [
   '/settings',
   '/profile',
   '/connections',
+  '/compare',
 ];
 const headingScreens: RouteEntry[] = PATHS.map((path) => ({
   path,
@@ -117,7 +118,7 @@ describe('RootView at start', () => {
   });
 
   it.each(
-    ['/settings', '/profile', '/connections'].flatMap((path) => [
+    ['/settings', '/profile', '/connections', '/compare'].flatMap((path) => [
       [path, 'signed in and onboarded', { api_token: 't', app_version: '1.1.0', onboarded: '1' }, path],
       [path, 'signed in, not onboarded', { api_token: 't', app_version: '1.1.0' }, path],
       [path, 'signed in with another version', { api_token: 't', app_version: '1.0.0' }, '/upgrade'],
@@ -128,6 +129,16 @@ describe('RootView at start', () => {
     const router = show(path);
     expect(await screen.findByRole('heading', { name: `screen ${target}` })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe(target);
+  });
+
+  it('keeps the query of a screen opened at its own address: the connection compared with', async () => {
+    startWorld({ api_token: 't', app_version: '1.1.0', onboarded: '1' });
+    const router = show('/compare?connection=42');
+    expect(await screen.findByRole('heading', { name: 'screen /compare' })).toBeInTheDocument();
+    expect([router.state.location.pathname, router.state.location.search]).toEqual([
+      '/compare',
+      '?connection=42',
+    ]);
   });
 
   it('ignores the path the history started at, never drawing its screen', async () => {

@@ -20,12 +20,14 @@ const SPLASH_DELAY_MS = 800;
  * Paths a signed-in user of the current version may open the app at directly, as a bookmark or a
  * reload does. The settings screen is one: on the web it is the page where an account can be
  * deleted, and people go there by its address, whether or not they finished the onboarding. The
- * profile and the connections are pages people come back to.
+ * profile, the connections and a comparison with one of them are pages people come back to; each
+ * keeps its query (the connection compared with).
  */
 const DIRECT_PATHS: ReadonlySet<string> = new Set([
   RoutePaths.settings,
   RoutePaths.profile,
   RoutePaths.connections,
+  RoutePaths.compare,
 ]);
 
 /** Where the app opens: by the stored facts, whatever path the history started at but the direct ones. */
@@ -48,14 +50,16 @@ function RootViewScreen(props: BoundProps<object, RootInputs>) {
   const { inputEvents } = props;
   const location = useLocation();
   const entry = useRef(entryPath(props, location.pathname)).current;
+  // A direct path opens with the query it was opened with.
+  const entryTarget = useRef(entry === location.pathname ? entry + location.search : entry).current;
   const startKey = useRef(location.key).current;
   const inputsNow = useRef<RootInputs>(props);
   inputsNow.current = props;
   const leftStart = useRef(false);
 
   useLayoutEffect(() => {
-    navigate(entry);
-  }, [entry]);
+    navigate(entryTarget);
+  }, [entryTarget]);
 
   // Back or forward onto the start entry again: it becomes where the app would open now. Read from
   // the router's history rather than from what was drawn: a back pressed before the entry's screen

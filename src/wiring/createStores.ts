@@ -3,6 +3,7 @@ import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
+import { comparisonStore } from '../connections/ComparisonStore';
 import { invitationsStore } from '../connections/InvitationsStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
@@ -12,6 +13,7 @@ import { feedbackStore } from '../userData/FeedbackStore';
 import { onboardingSyncStore } from '../onboarding/OnboardingSyncStore';
 import { preferencesStore } from '../userData/PreferencesStore';
 import { profileStore } from '../userData/ProfileStore';
+import { sharedProfilesStore } from '../userData/SharedProfilesStore';
 import { partFeedbackStore } from '../profile/PartFeedbackStore';
 import { workStore } from '../onboarding/WorkStore';
 import { createAppReminderWork } from '../reminders/appReminderWork';
@@ -52,4 +54,6 @@ export function createStores(): void {
   appearanceStore.create();
   pendingInvitationStore.create();
   invitationsStore.create();
+  sharedProfilesStore.create();
+  comparisonStore.create();
 }

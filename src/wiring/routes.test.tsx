@@ -39,6 +39,7 @@ describe('route table', () => {
       '/settings',
       '/profile',
       '/connections',
+      '/compare',
       '/upgrade',
       '/notification',
       '/onboarding/intro',

@@ -27,6 +27,7 @@ export const routes: readonly RouteEntry[] = [
   { path: RoutePaths.settings, screen: load(() => import('../account/SettingsScreen')) },
   { path: RoutePaths.profile, screen: load(() => import('../profile/ProfileScreen')) },
   { path: RoutePaths.connections, screen: load(() => import('../connections/ConnectionsScreen')) },
+  { path: RoutePaths.compare, screen: load(() => import('../connections/CompareScreen')) },
   { path: RoutePaths.upgrade, screen: load(() => import('../account/UpgradeScreen')) },
   { path: RoutePaths.notification, screen: load(() => import('../feed/ReminderScreen')) },
   { path: RoutePaths.intro, screen: load(() => import('../onboarding/IntroScreen')) },

@@ -103,6 +103,10 @@ export const ActionTypes = {
     ASKED: 'PendingInvitation.ASKED',
     FORGET: 'PendingInvitation.FORGET',
   },
+  OthersProfiles: {
+    SHOWN: 'OthersProfiles.SHOWN',
+    HIDDEN: 'OthersProfiles.HIDDEN',
+  },
 } as const;
 
 type ActionsOf<OP extends ApiOperation, P> = P extends RequestPayloads
@@ -168,6 +172,12 @@ export type PendingInvitationAction =
   | { type: 'PendingInvitation.ASKED' }
   | { type: 'PendingInvitation.FORGET' };
 
+/**
+ * A screen that shows other people's profiles opened or closed: once none is open, what they
+ * showed is dropped.
+ */
+export type OthersProfilesAction = { type: 'OthersProfiles.SHOWN' } | { type: 'OthersProfiles.HIDDEN' };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -182,4 +192,5 @@ export type Action =
   | WorkAction
   | WelcomeAction
   | AppearanceAction
-  | PendingInvitationAction;
+  | PendingInvitationAction
+  | OthersProfilesAction;

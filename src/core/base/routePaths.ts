@@ -7,6 +7,8 @@ export const RoutePaths = {
   settings: '/settings',
   profile: '/profile',
   connections: '/connections',
+  /** A connection's profile beside the user's, `/compare?connection=<id>`. */
+  compare: '/compare',
   /** An invitation link, `/invite#<code>`: no screen of its own, the root view reads it and moves on. */
   invite: '/invite',
   upgrade: '/upgrade',

@@ -9,6 +9,7 @@ import { ContentActions } from './ContentActions';
 import { DemographicsActions } from './DemographicsActions';
 import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
+import { OthersProfilesActions } from './OthersProfilesActions';
 import { PendingInvitationActions } from './PendingInvitationActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
@@ -167,6 +168,8 @@ const cases: Case[] = [
     () => PendingInvitationActions.forget(),
     { type: 'PendingInvitation.FORGET' },
   ],
+  ['OthersProfilesActions.shown', () => OthersProfilesActions.shown(), { type: 'OthersProfiles.SHOWN' }],
+  ['OthersProfilesActions.hidden', () => OthersProfilesActions.hidden(), { type: 'OthersProfiles.HIDDEN' }],
 ];
 
 describe('action creators', () => {
@@ -198,6 +201,7 @@ describe('action creators', () => {
       WelcomeActions,
       AppearanceActions,
       PendingInvitationActions,
+      OthersProfilesActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
