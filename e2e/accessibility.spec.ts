@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
+import { visitCompare, visitTeam } from './compareTour';
 import { visitProfile } from './profileTour';
 import { ALL_PARTS, PART_ONE } from './savedAnswers';
 import { waitUntilSettled } from './settled';
@@ -301,6 +302,14 @@ function everyScreen(): void {
 
   test('the profile failing, filled, with a card open and not refreshed', async ({ page, baseURL }) => {
     await visitProfile(page, baseURL!, (state) => expectNoViolations(page, state));
+  });
+
+  test('the profile with a team, and a teammate named', async ({ page, baseURL }) => {
+    await visitTeam(page, baseURL!, (state) => expectNoViolations(page, state));
+  });
+
+  test('the connections offering Compare, the comparison, and its end', async ({ page, baseURL }) => {
+    await visitCompare(page, baseURL!, (state) => expectNoViolations(page, state));
   });
 
   test('the reminder screen filled and sharing', async ({ page }) => {

@@ -12,6 +12,7 @@ import {
   postAs,
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
+import { visitCompare, visitTeam } from './compareTour';
 import { visitProfile } from './profileTour';
 import { DEMOGRAPHICS, PART_ONE } from './savedAnswers';
 
@@ -183,6 +184,8 @@ export const SCREEN_TOUR: Array<[string, (page: Page, baseURL: string, check: Ch
     },
   ],
   ['the profile, failing, filled, with a card open, and not refreshed', visitProfile],
+  ['the profile with the spread of a team, and a teammate named', visitTeam],
+  ['the connections offering Compare, the comparison, and its end', visitCompare],
   [
     'an insight opened from its reminder',
     async (page, baseURL, check) => {
