@@ -72,7 +72,11 @@ describe('the OpenAPI document', () => {
     expect(all.length).toBeGreaterThan(10);
     for (const [name, operation] of all) {
       const statuses = Object.keys(operation.responses);
-      expect(statuses, name).toContain('200');
+      // A request taken on to be done later (a mailed code) answers 202.
+      expect(
+        statuses.filter((status) => ['200', '202'].includes(status)),
+        name,
+      ).toHaveLength(1);
       if (name.includes(' /apiv1/')) expect(statuses, name).toEqual(expect.arrayContaining(['500', '503']));
       // A 304 has no body to describe.
       for (const status of statuses.filter((code) => code !== '304')) {

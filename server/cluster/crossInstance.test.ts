@@ -100,7 +100,7 @@ describe.runIf(DATABASES.length > 0)('three instances on one database', () => {
           scryptCostLog2: 10,
           seed: false,
           staticDir: null,
-          limits: { signInPerAddress: 100, signInPerAccount: 3, signUpPerAddress: 2 },
+          limits: { ...LIMITS_OFF, signInPerAddress: 100, signInPerAccount: 3, signUpPerAddress: 2 },
           trustProxy: ['127.0.0.1'],
         },
         3,

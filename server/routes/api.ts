@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
+import { installNoStore } from '../http/cacheRule';
 import type { InsightCatalog } from '../feed/insightCatalog';
 import { accountDataRoutes } from './accountData';
 import { publicAccountRoutes, signOutRoutes } from './accounts';
@@ -7,7 +8,9 @@ import { answerRoutes } from './answers';
 import { contentRoutes, feedRoute } from './content';
 import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
+import { passwordResetRoutes } from './passwordReset';
 import { requireUser } from './requireUser';
+import { sessionRoutes } from './sessions';
 
 export interface FeedEngine {
   feedInputs: FeedInputsLookup;
@@ -25,8 +28,10 @@ export function apiRoutes(
   { feedInputs, signedInFeed, catalog }: FeedEngine,
 ): FastifyPluginAsync {
   return async function api(app) {
+    installNoStore(app);
     await app.register(publicAccountRoutes(ctx));
     await app.register(signOutRoutes(ctx));
+    await app.register(passwordResetRoutes(ctx));
     await app.register(feedRoute({ signedInFeed, catalog }));
     await app.register(async (signedIn) => {
       signedIn.decorateRequest('userId', 0);
@@ -36,6 +41,7 @@ export function apiRoutes(
       await signedIn.register(feedbackRoutes(ctx));
       await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
       await signedIn.register(accountDataRoutes(ctx));
+      await signedIn.register(sessionRoutes(ctx));
     });
   };
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Limits } from '../auth/limits';
 import type { TokenLookup } from '../data/tokens';
 import type { Database, DialectName } from '../db/schema';
+import type { Mailer } from '../mail/mailer';
 
 /** What every route needs: the database, the clock and the account settings. */
 export interface ServiceContext {
@@ -12,4 +13,6 @@ export interface ServiceContext {
   /** Budgets of sign-in and sign-up attempts. */
   limits: Limits;
   userIdForToken: TokenLookup;
+  /** How mail leaves the service; null where none can (production without SMTP_URL). */
+  mail: Mailer | null;
 }

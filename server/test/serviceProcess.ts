@@ -74,6 +74,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       SIGN_IN_ADDRESS_LIMIT: '0',
       SIGN_IN_ACCOUNT_LIMIT: '0',
       SIGN_UP_ADDRESS_LIMIT: '0',
+      SIGN_IN_ATTEMPT_ADDRESS_LIMIT: '0',
+      RESET_ADDRESS_LIMIT: '0',
+      RESET_EMAIL_LIMIT: '0',
       ...options.env,
     },
   });

@@ -19,6 +19,7 @@ import { requestValidator } from '../http/requestSchemas';
 import { installSecurityHeaders } from '../http/security';
 import { appDirectory, installNotFound, installStatic } from '../http/static';
 import { installStopping, STOP_TIMEOUT_MS, type Stopping } from '../http/stopping';
+import { openMailer, type MailSettings } from '../mail/mailer';
 import { apiRoutes } from '../routes/api';
 import type { ServiceContext } from '../routes/context';
 import { healthRoutes } from '../routes/health';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   stopTimeoutMs?: number;
   /** Serve the OpenAPI document and its browsable page (default true). */
   apiDocs?: boolean;
+  /** How mail is sent; none (the default) where no mail can go, so that password resets answer 503. */
+  mail?: MailSettings | null;
 }
 
 export interface BuiltServer {
@@ -97,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   let app: FastifyInstance | undefined;
   let stopping: Stopping | undefined;
   let stopPruning = (): void => {};
+  const mailer = options.mail === undefined || options.mail === null ? null : openMailer(options.mail);
   try {
     const ctx: ServiceContext = {
       db: database.db,
@@ -105,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       scryptCostLog2,
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
       userIdForToken: prepareTokenLookup(database.db, now),
+      mail: mailer,
     };
     const feedInputs = prepareFeedInputs(database.db, database.dialect);
     const catalog = await InsightCatalog.load(database.db);
@@ -156,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     stopPruning = startPruning(database.db, now, app.log);
   } catch (error) {
     await app?.close();
+    mailer?.close();
     await database.close();
     throw error;
   }
@@ -171,6 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       try {
         await stop.stop(stopTimeoutMs);
       } finally {
+        mailer?.close();
         await database.close();
       }
     },

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { perBudget, type LimitSettings } from '../auth/limits';
+import { perSetting, type LimitSettings } from '../auth/limits';
 
 // Settings of the service, read from the environment with working defaults for a local start.
 
@@ -28,6 +28,33 @@ export interface Config {
   trustProxy: string[];
   /** Serve the OpenAPI document and its browsable page. */
   apiDocs: boolean;
+  /** The mail server (smtp:// or smtps://, credentials in the URL), or none. */
+  smtpUrl: string | null;
+  /** The sender of the service's mail. */
+  mailFrom: string;
+}
+
+/** Where mail goes without SMTP_URL outside production: one .eml file per message. */
+export const OUTBOX_DIR = 'data/outbox';
+
+export const DEFAULT_MAIL_FROM = 'Vantle <no-reply@localhost>';
+
+/** An smtp:// or smtps:// URL with a host; the credentials, if any, travel in it. */
+export function parseSmtpUrl(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The URL itself may hold a password, so the message does not repeat it.
+  if (url === undefined || !['smtp:', 'smtps:'].includes(url.protocol) || url.hostname === '')
+    throw new Error(
+      'SMTP_URL must be an smtp:// or smtps:// URL with a host, such as smtps://user:password@mail.example.com',
+    );
+  return value;
 }
 
 function intSetting(
@@ -64,7 +91,7 @@ export function parseOrigins(raw: string | undefined): string[] {
 
 /** The attempt budgets; each a whole number, 0 turning it off. */
 export function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
-  return perBudget(({ setting, attempts }) => intSetting(env, setting, attempts, 0, 1_000_000));
+  return perSetting(({ setting, attempts }) => intSetting(env, setting, attempts, 0, 1_000_000));
 }
 
 /** Proxy addresses or CIDR ranges, comma-separated. */
@@ -94,6 +121,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     // A published API describes itself, but a public deployment shows its map only when asked to.
     apiDocs: booleanSetting(env, 'API_DOCS', !production),
+    smtpUrl: parseSmtpUrl(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',

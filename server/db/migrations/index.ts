@@ -6,6 +6,7 @@ import { migration as attemptCounts } from './0004_attempt_counts';
 import { migration as tokenLastUse } from './0005_token_last_use';
 import { migration as feedVersions } from './0006_feed_versions';
 import { migration as orderedVersionLocks } from './0007_ordered_version_locks';
+import { migration as accountSecurity } from './0009_account_security';
 
 /**
  * Every migration by the name a database records once it has run it, oldest first. A name and
@@ -19,4 +20,5 @@ export const MIGRATIONS: Readonly<Record<string, MigrationFor>> = {
   '0005_token_last_use': tokenLastUse,
   '0006_feed_versions': feedVersions,
   '0007_ordered_version_locks': orderedVersionLocks,
+  '0009_account_security': accountSecurity,
 };
