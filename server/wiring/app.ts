@@ -14,6 +14,7 @@ import { InsightCatalog } from '../feed/insightCatalog';
 import { installApiDocs } from '../http/apiDocs';
 import { installCompression } from '../http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from '../http/errors';
+import { installUtf8Json } from '../http/jsonBodies';
 import { API_PREFIX } from '../http/paths';
 import { requestValidator } from '../http/requestSchemas';
 import { installSecurityHeaders } from '../http/security';
@@ -133,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       clientErrorHandler,
     });
     installErrorHandling(app, isDatabaseUnavailable);
+    installUtf8Json(app);
     installSecurityHeaders(app);
     app.setValidatorCompiler(requestValidator(now));
     await installApiDocs(app, options.apiDocs ?? true);
