@@ -9,7 +9,7 @@ import { contentRoutes, feedRoute } from './content';
 import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
 import { passwordResetRoutes } from './passwordReset';
-import { requireUser } from './requireUser';
+import { accountGoneMeanwhile, requireUser } from './requireUser';
 import { sessionRoutes } from './sessions';
 
 export interface FeedEngine {
@@ -37,6 +37,7 @@ export function apiRoutes(
       signedIn.decorateRequest('userId', 0);
       signedIn.decorateRequest('authToken', '');
       signedIn.addHook('onRequest', requireUser(ctx));
+      signedIn.setErrorHandler(accountGoneMeanwhile);
       await signedIn.register(answerRoutes(ctx));
       await signedIn.register(feedbackRoutes(ctx));
       await signedIn.register(contentRoutes(ctx, { feedInputs, catalog }));
