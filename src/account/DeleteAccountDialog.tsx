@@ -1,7 +1,8 @@
-import { useId, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useId, useState } from 'react';
+import { DialogForm } from '../widgets/DialogForm';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { PasswordField } from '../widgets/PasswordField';
 import { Spinner } from '../widgets/Spinner';
-import { useModalFocus } from '../widgets/useModalFocus';
 
 export interface DeleteAccountDialogProps {
   /** The request is running: nothing can be changed or cancelled until it ends. */
@@ -16,70 +17,21 @@ export interface DeleteAccountDialogProps {
  * takes the password, as the service checks it like a sign-in.
  */
 export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: DeleteAccountDialogProps) {
-  const titleId = useId();
   const textId = useId();
   const [password, setPassword] = useState('');
-  const focus = useModalFocus<HTMLFormElement>(true);
-
-  function handleSubmit(event: FormEvent<HTMLFormElement>): void {
-    event.preventDefault();
-    if (busy || password === '') return;
-    onConfirm(password);
-  }
-
-  function handleKeyDown(event: KeyboardEvent<HTMLFormElement>): void {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      if (!busy) onCancel();
-      return;
-    }
-    focus.onKeyDown(event);
-  }
 
   return (
-    <div className="confirm-layer">
-      <form
-        className="confirm-dialog"
-        ref={focus.ref}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-        tabIndex={-1}
-        noValidate
-        onSubmit={handleSubmit}
-        onKeyDown={handleKeyDown}
-      >
-        {/* On a small screen the words scroll; the buttons below them stay in view. */}
-        <div className="confirm-body">
-          <h2 id={titleId} className="confirm-title">
-            Delete your account?
-          </h2>
-          <div id={textId}>
-            <p>
-              This removes from Vantle, for good: your account with your name and e-mail address, all your
-              answers and the personality results made from them, your connections, and the insights you
-              shared or were sent.
-            </p>
-            <p className="confirm-warning">
-              This cannot be undone. To keep a copy, download your data first.
-            </p>
-          </div>
-          <input
-            className={problem === null ? 'text-field' : 'text-field invalid'}
-            type="password"
-            autoComplete="current-password"
-            enterKeyHint="done"
-            placeholder="Password"
-            aria-label="Password"
-            aria-invalid={problem !== null || undefined}
-            disabled={busy}
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
-          <ErrorLine message={problem} />
-        </div>
-        <div className="confirm-buttons">
+    <DialogForm
+      title="Delete your account?"
+      role="alertdialog"
+      describedBy={textId}
+      busy={busy}
+      onCancel={onCancel}
+      onSubmit={() => {
+        if (password !== '') onConfirm(password);
+      }}
+      buttons={
+        <>
           <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
             Cancel
           </button>
@@ -92,8 +44,29 @@ export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: Dele
             {busy && <Spinner />}
             Delete my account
           </button>
-        </div>
-      </form>
-    </div>
+        </>
+      }
+    >
+      <div id={textId}>
+        <p>
+          This removes from Vantle, for good: your account with your name and e-mail address, all your answers
+          and the personality results made from them, your connections, and the insights you shared or were
+          sent.
+        </p>
+        <p className="confirm-warning">This cannot be undone. To keep a copy, download your data first.</p>
+      </div>
+      <PasswordField
+        className={problem === null ? 'text-field' : 'text-field invalid'}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        placeholder="Password"
+        aria-label="Password"
+        aria-invalid={problem !== null || undefined}
+        disabled={busy}
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+      />
+      <ErrorLine message={problem} />
+    </DialogForm>
   );
 }

@@ -15,8 +15,10 @@ import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
 import { AppearanceChoice } from './AppearanceChoice';
+import { ChangePasswordRow } from './ChangePasswordRow';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { settingsStore } from './SettingsStore';
+import { SignOutEverywhereRow } from './SignOutEverywhereRow';
 import './settings.css';
 import { RoutePaths } from '../core/base/routePaths';
 
@@ -143,6 +145,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           onToggle={handleToggleReminders}
         />
         <AppearanceChoice />
+        <ChangePasswordRow />
         <button
           type="button"
           className="primary-button settings-sign-out"
@@ -154,6 +157,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           Sign out
         </button>
         <ErrorLine message={problem} />
+        <SignOutEverywhereRow />
         <div className="settings-data">
           <button
             type="button"

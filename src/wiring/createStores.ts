@@ -1,5 +1,8 @@
+import { accountSecurityStore } from '../account/AccountSecurityStore';
 import { appearanceStore } from '../account/AppearanceStore';
+import { deviceKeysStore } from '../account/DeviceKeysStore';
 import { loginStore } from '../account/LoginStore';
+import { passwordResetStore } from '../account/PasswordResetStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
@@ -44,4 +47,7 @@ export function createStores(): void {
   settingsStore.create();
   welcomeNoticeStore.create();
   appearanceStore.create();
+  deviceKeysStore.create();
+  passwordResetStore.create();
+  accountSecurityStore.create();
 }

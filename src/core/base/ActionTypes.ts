@@ -46,6 +46,8 @@ export const ActionTypes = {
     DISABLE_REMINDERS: 'App.DISABLE_REMINDERS',
     UPDATE_REMINDERS: 'App.UPDATE_REMINDERS',
     SET_REMINDERS_STALE: 'App.SET_REMINDERS_STALE',
+    // The service no longer knows this device's token: the sign-out that follows was not asked for.
+    SESSION_ENDED: 'App.SESSION_ENDED',
   },
   Content: {
     SET_CATEGORY: 'Content.SET_CATEGORY',
@@ -96,6 +98,10 @@ export const ActionTypes = {
   Appearance: {
     SET_APPEARANCE: 'Appearance.SET_APPEARANCE',
   },
+  PasswordReset: {
+    // Back from the code to the address, for another address or a new code.
+    CHANGE_ADDRESS: 'PasswordReset.CHANGE_ADDRESS',
+  },
 } as const;
 
 type ActionsOf<OP extends ApiOperation, P> = P extends RequestPayloads
@@ -113,7 +119,8 @@ export type AppAction =
   | { type: 'App.ENABLE_REMINDERS' }
   | { type: 'App.DISABLE_REMINDERS' }
   | { type: 'App.UPDATE_REMINDERS' }
-  | { type: 'App.SET_REMINDERS_STALE'; value: boolean };
+  | { type: 'App.SET_REMINDERS_STALE'; value: boolean }
+  | { type: 'App.SESSION_ENDED' };
 
 export type ContentAction =
   | { type: 'Content.SET_CATEGORY'; category: string | null }
@@ -155,6 +162,8 @@ export type WelcomeAction = { type: 'Welcome.NOTICE_SHOWN' };
 
 export type AppearanceAction = { type: 'Appearance.SET_APPEARANCE'; appearance: Appearance };
 
+export type PasswordResetAction = { type: 'PasswordReset.CHANGE_ADDRESS' };
+
 export type Action =
   | ApiAction
   | AppAction
@@ -168,4 +177,5 @@ export type Action =
   | PreferencesAction
   | WorkAction
   | WelcomeAction
-  | AppearanceAction;
+  | AppearanceAction
+  | PasswordResetAction;

@@ -9,6 +9,7 @@ import { ContentActions } from './ContentActions';
 import { DemographicsActions } from './DemographicsActions';
 import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
+import { PasswordResetActions } from './PasswordResetActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
 import { WelcomeActions } from './WelcomeActions';
@@ -18,6 +19,7 @@ type Case = [name: string, send: () => unknown, expected: Action];
 
 const cases: Case[] = [
   ['AppActions.setOnboarded', () => AppActions.setOnboarded(), { type: 'App.SET_ONBOARDED' }],
+  ['AppActions.sessionEnded', () => AppActions.sessionEnded(), { type: 'App.SESSION_ENDED' }],
   ['AppActions.performUpgrade', () => AppActions.performUpgrade(), { type: 'App.PERFORM_UPGRADE' }],
   ['AppActions.enableReminders', () => AppActions.enableReminders(), { type: 'App.ENABLE_REMINDERS' }],
   ['AppActions.disableReminders', () => AppActions.disableReminders(), { type: 'App.DISABLE_REMINDERS' }],
@@ -146,6 +148,11 @@ const cases: Case[] = [
     () => AppearanceActions.setAppearance('dark'),
     { type: 'Appearance.SET_APPEARANCE', appearance: 'dark' },
   ],
+  [
+    'PasswordResetActions.changeAddress',
+    () => PasswordResetActions.changeAddress(),
+    { type: 'PasswordReset.CHANGE_ADDRESS' },
+  ],
 ];
 
 describe('action creators', () => {
@@ -176,6 +183,7 @@ describe('action creators', () => {
       WorkActions,
       WelcomeActions,
       AppearanceActions,
+      PasswordResetActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
