@@ -89,7 +89,7 @@ test.describe('the Settings choice', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await chooseAppearance(page, 'Dark');
     await expectDrawn(page, 'dark', 'settings, Dark on a light device');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => localStorage.getItem('appearance'))).toBe('dark');
     await expectDrawn(page, 'dark', 'the welcome screen after signing out, Dark on a light device');

@@ -1,5 +1,7 @@
 // A real SMTP server for the tests: it takes whatever the service sends (over plain SMTP, after a
 // login with the test's credentials) and keeps each message as mailparser reads it.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
 import { simpleParser, type ParsedMail } from 'mailparser';
 
@@ -37,7 +39,11 @@ function addressesOf(mail: ParsedMail): string[] {
  * Starts the server on a free local port. `refusing` turns every message down; `silent` accepts
  * connections and never greets, as a mail server that hangs.
  */
-export async function startMailbox(mood: MailboxMood = 'accepting'): Promise<Mailbox> {
+export async function startMailbox(
+  mood: MailboxMood = 'accepting',
+  /** Where each message is also written, as JSON, for readers in other processes. */
+  saveTo?: string,
+): Promise<Mailbox> {
   const received: ReceivedMail[] = [];
   const waiting = new Set<() => void>();
   const server = new SMTPServer({
@@ -63,7 +69,10 @@ export async function startMailbox(mood: MailboxMood = 'accepting'): Promise<Mai
       }
       simpleParser(stream).then(
         (mail) => {
-          received.push({ to: addressesOf(mail), subject: mail.subject ?? '', text: mail.text ?? '' });
+          const message = { to: addressesOf(mail), subject: mail.subject ?? '', text: mail.text ?? '' };
+          received.push(message);
+          if (saveTo !== undefined)
+            writeFileSync(join(saveTo, `${Date.now()}-${received.length}.json`), JSON.stringify(message));
           for (const wake of waiting) wake();
           callback();
         },
