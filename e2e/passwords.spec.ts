@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  createAccount,
-  expect,
-  mailedCode,
-  mailsTo,
-  openSignedIn,
-  postAs,
-  signIn,
-  test,
-} from './fixtures';
+import { createAccount, expect, mailedCode, mailsTo, openSignedIn, postAs, signIn, test } from './fixtures';
 
 // A forgotten password recovered through the inbox, a changed one, and sessions ended elsewhere, in
 // a real browser against the service, whose mail a real SMTP server receives.
