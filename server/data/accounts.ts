@@ -86,6 +86,16 @@ export async function signUp(
   }
 }
 
+/** False when the account is gone. */
+async function setPasswordHash(db: Kysely<Database>, userId: number, passwordHash: string): Promise<boolean> {
+  const changed = await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return changed.numUpdatedRows > 0n;
+}
+
 /**
  * Sets a new password and ends every token of the account but the one the change came with.
  * False when the account is gone.
@@ -97,12 +107,7 @@ export async function changePassword(
   currentToken: string,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const changed = await trx
-      .updateTable('users')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) return false;
+    if (!(await setPasswordHash(trx, userId, passwordHash))) return false;
     await revokeAccountTokens(trx, userId, currentToken);
     return true;
   });
@@ -120,12 +125,7 @@ export async function resetPassword(
 ): Promise<string | undefined> {
   try {
     return await db.transaction().execute(async (trx) => {
-      const changed = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      if (changed.numUpdatedRows === 0n) return undefined;
+      if (!(await setPasswordHash(trx, userId, passwordHash))) return undefined;
       await revokeAccountTokens(trx, userId);
       return issueToken(trx, userId, now);
     });

@@ -1,4 +1,4 @@
-import type { OutgoingMail } from './mailer';
+import { sendInBackground, type MailLog, type Mailer, type OutgoingMail } from './mailer';
 
 // The mails the service sends, in its own words.
 
@@ -28,4 +28,9 @@ export function passwordChangedMail(to: string): OutgoingMail {
       'If you did not change it, choose a new password at once with "Forgot password?" on the sign-in screen.',
     ].join('\n'),
   };
+}
+
+/** Tells the account that its password changed, where mail can go. */
+export function sendPasswordChanged(mailer: Mailer | null, to: string, log: MailLog): void {
+  if (mailer !== null) sendInBackground(mailer, passwordChangedMail(to), 'password changed notice', log);
 }

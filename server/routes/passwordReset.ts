@@ -7,7 +7,7 @@ import { isForeignKeyViolation } from '../db/openDatabase';
 import { ApiError, serviceUnavailable } from '../http/errors';
 import { BODY_REFUSALS, replies } from '../http/schemaParts';
 import { sendInBackground } from '../mail/mailer';
-import { passwordChangedMail, resetCodeMail } from '../mail/messages';
+import { resetCodeMail, sendPasswordChanged } from '../mail/messages';
 import {
   EmptyReply,
   RESET_CODE_DIGITS,
@@ -116,13 +116,7 @@ export function passwordResetRoutes(ctx: ServiceContext) {
         const passwordHash = await hashPassword(new_password, ctx.scryptCostLog2);
         const token = await resetPassword(ctx.db, account.id, passwordHash, ctx.now());
         if (token === undefined) throw invalidCode();
-        if (ctx.mail !== null)
-          sendInBackground(
-            ctx.mail,
-            passwordChangedMail(account.email),
-            'password changed notice',
-            request.log,
-          );
+        sendPasswordChanged(ctx.mail, account.email, request.log);
         return { token };
       },
     );

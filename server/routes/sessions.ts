@@ -4,8 +4,7 @@ import { changePassword, findAccountById } from '../data/accounts';
 import { revokeAccountTokens } from '../data/tokens';
 import { ApiError } from '../http/errors';
 import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
-import { sendInBackground } from '../mail/mailer';
-import { passwordChangedMail } from '../mail/messages';
+import { sendPasswordChanged } from '../mail/messages';
 import { EmptyReply, PasswordChangeBody, SignOutBody } from '../schemas/accounts';
 import type { ServiceContext } from './context';
 import { routeGroup } from './routeGroup';
@@ -38,13 +37,7 @@ export function sessionRoutes(ctx: ServiceContext) {
         await checkPasswordUnderLimits(ctx.limits, request.ip, account, password);
         const passwordHash = await hashPassword(new_password, ctx.scryptCostLog2);
         if (!(await changePassword(ctx.db, account.id, passwordHash, request.authToken))) throw accountGone();
-        if (ctx.mail !== null)
-          sendInBackground(
-            ctx.mail,
-            passwordChangedMail(account.email),
-            'password changed notice',
-            request.log,
-          );
+        sendPasswordChanged(ctx.mail, account.email, request.log);
         return {};
       },
     );

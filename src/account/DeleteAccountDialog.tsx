@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import { DialogForm } from '../widgets/DialogForm';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { PasswordField } from '../widgets/PasswordField';
-import { Spinner } from '../widgets/Spinner';
 
 export interface DeleteAccountDialogProps {
   /** The request is running: nothing can be changed or cancelled until it ends. */
@@ -27,25 +26,10 @@ export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: Dele
       describedBy={textId}
       busy={busy}
       onCancel={onCancel}
-      onSubmit={() => {
-        if (password !== '') onConfirm(password);
-      }}
-      buttons={
-        <>
-          <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
-            Cancel
-          </button>
-          <button
-            type="submit"
-            className="primary-button danger-button"
-            disabled={busy || password === ''}
-            aria-busy={busy ? 'true' : undefined}
-          >
-            {busy && <Spinner />}
-            Delete my account
-          </button>
-        </>
-      }
+      onSubmit={() => onConfirm(password)}
+      submitLabel="Delete my account"
+      canSubmit={password !== ''}
+      danger
     >
       <div id={textId}>
         <p>

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ApiActions } from '../api/ApiActions';
 import { errorText } from '../api/errorWords';
 import type { ErrorCode } from '../core/base/ActionTypes';
@@ -9,7 +9,7 @@ import { RoutePaths } from '../core/base/routePaths';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { motion } from '../widgets/motion';
-import { PasswordField } from '../widgets/PasswordField';
+import { NewPasswordField } from '../widgets/NewPasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
@@ -65,7 +65,6 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const hintId = useId();
   const busy = asking || confirming;
   const problem = error === null ? null : errorText(error, '.', retryAfter, 'passwordReset');
   const wrong = fieldOf(error);
@@ -154,21 +153,13 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
             value={code}
             onChange={(e) => setCode(e.target.value.replace(/\s+/g, ''))}
           />
-          <PasswordField
-            className={fieldClass(wrong === 'password')}
-            autoComplete="new-password"
+          <NewPasswordField
+            invalid={wrong === 'password'}
             enterKeyHint="go"
-            placeholder="New password"
-            aria-label="New password"
-            aria-describedby={hintId}
-            aria-invalid={wrong === 'password' || undefined}
             disabled={busy}
             value={newPassword}
             onChange={(e) => setNewPassword(e.target.value)}
           />
-          <p id={hintId} className="field-hint">
-            Password must be at least 7 characters long.
-          </p>
           <ErrorLine message={problem} />
           <SubmitButton ref={buttonRef} disabled={!canConfirm} busy={confirming}>
             Set new password

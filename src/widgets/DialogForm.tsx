@@ -1,4 +1,5 @@
 import { useId, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { Spinner } from './Spinner';
 import { useModalFocus } from './useModalFocus';
 
 export interface DialogFormProps {
@@ -13,8 +14,11 @@ export interface DialogFormProps {
   onSubmit(): void;
   /** What the dialog says and asks for; scrolls on a small screen. */
   children: ReactNode;
-  /** Its buttons, kept in view below the rest. */
-  buttons: ReactNode;
+  /** The submit button's words, and whether it can be pressed yet. */
+  submitLabel: string;
+  canSubmit: boolean;
+  /** The submit button warns: what it does cannot be undone. */
+  danger?: boolean;
 }
 
 /**
@@ -29,14 +33,16 @@ export function DialogForm({
   onCancel,
   onSubmit,
   children,
-  buttons,
+  submitLabel,
+  canSubmit,
+  danger = false,
 }: DialogFormProps) {
   const titleId = useId();
   const focus = useModalFocus<HTMLFormElement>(true);
 
   function handleSubmit(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
-    if (!busy) onSubmit();
+    if (!busy && canSubmit) onSubmit();
   }
 
   function handleKeyDown(event: KeyboardEvent<HTMLFormElement>): void {
@@ -68,7 +74,21 @@ export function DialogForm({
           </h2>
           {children}
         </div>
-        <div className="confirm-buttons">{buttons}</div>
+        {/* Kept in view below the rest: Cancel, then the dialog's own action. */}
+        <div className="confirm-buttons">
+          <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
+            Cancel
+          </button>
+          <button
+            type="submit"
+            className={danger ? 'primary-button danger-button' : 'primary-button'}
+            disabled={busy || !canSubmit}
+            aria-busy={busy ? 'true' : undefined}
+          >
+            {busy && <Spinner />}
+            {submitLabel}
+          </button>
+        </div>
       </form>
     </div>
   );

@@ -25,7 +25,7 @@ export function PasswordField({ ref, className, disabled, ...input }: PasswordFi
       />
       <button
         type="button"
-        className="password-toggle"
+        className="icon-button password-toggle"
         disabled={disabled}
         aria-pressed={shown}
         onClick={() => setShown((was) => !was)}
