@@ -10,6 +10,7 @@ import { DemographicsActions } from './DemographicsActions';
 import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
 import { PendingInvitationActions } from './PendingInvitationActions';
+import { PasswordResetActions } from './PasswordResetActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
 import { WelcomeActions } from './WelcomeActions';
@@ -19,6 +20,7 @@ type Case = [name: string, send: () => unknown, expected: Action];
 
 const cases: Case[] = [
   ['AppActions.setOnboarded', () => AppActions.setOnboarded(), { type: 'App.SET_ONBOARDED' }],
+  ['AppActions.sessionEnded', () => AppActions.sessionEnded(), { type: 'App.SESSION_ENDED' }],
   ['AppActions.performUpgrade', () => AppActions.performUpgrade(), { type: 'App.PERFORM_UPGRADE' }],
   ['AppActions.enableReminders', () => AppActions.enableReminders(), { type: 'App.ENABLE_REMINDERS' }],
   ['AppActions.disableReminders', () => AppActions.disableReminders(), { type: 'App.DISABLE_REMINDERS' }],
@@ -167,6 +169,11 @@ const cases: Case[] = [
     () => PendingInvitationActions.forget(),
     { type: 'PendingInvitation.FORGET' },
   ],
+  [
+    'PasswordResetActions.changeAddress',
+    () => PasswordResetActions.changeAddress(),
+    { type: 'PasswordReset.CHANGE_ADDRESS' },
+  ],
 ];
 
 describe('action creators', () => {
@@ -198,6 +205,7 @@ describe('action creators', () => {
       WelcomeActions,
       AppearanceActions,
       PendingInvitationActions,
+      PasswordResetActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>
       Object.keys(creators).map((creator) => `${module}.${creator}`),
