@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLIENT_ID, DATABASES, startService, type TestService } from '../test/harness';
+import { describe, expect, it } from 'vitest';
+import { CLIENT_ID, DATABASES, serviceWithAccount } from '../test/harness';
 
 // A body is JSON text in UTF-8: bytes that are no UTF-8 are refused, never stored as U+FFFD.
 
@@ -10,19 +10,13 @@ function withBytes(json: string, bytes: number[]): Uint8Array<ArrayBuffer> {
 }
 
 describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    service = await startService(database);
-    token = await service.register();
-  });
-  afterAll(async () => service?.close());
+  const world = serviceWithAccount(database);
 
   const send = (path: string, body: Uint8Array<ArrayBuffer>, withToken: boolean) =>
-    fetch(`${service.base}${path}`, {
+    fetch(`${world.service.base}${path}`, {
       method: 'POST',
       headers: {
-        Authorization: `${CLIENT_ID}:${withToken ? token : ''}`,
+        Authorization: `${CLIENT_ID}:${withToken ? world.token : ''}`,
         'Content-Type': 'application/json; charset=utf-8',
       },
       body,
@@ -37,8 +31,11 @@ describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
       [0xed, 0xa0, 0x80],
       false,
       async () =>
-        (await service.request('POST', '/apiv1/login', { body: { email, password: 'secret-password' } }))
-          .json,
+        (
+          await world.service.request('POST', '/apiv1/login', {
+            body: { email, password: 'secret-password' },
+          })
+        ).json,
       { message: 'INVALID_EMAIL' },
     ],
     [
@@ -47,7 +44,7 @@ describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
       '{"birth_year":1990,"gender":"F@@","education_level":null}',
       [0xff],
       true,
-      async () => (await service.request('GET', '/apiv1/demographics', { token })).json,
+      async () => (await world.service.request('GET', '/apiv1/demographics', { token: world.token })).json,
       { birth_year: null, gender: null, education_level: null },
     ],
     [
@@ -56,7 +53,7 @@ describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
       '{"answers":{"w@@1":3}}',
       [0xc0, 0xaf],
       true,
-      async () => (await service.request('GET', '/apiv1/work', { token })).json,
+      async () => (await world.service.request('GET', '/apiv1/work', { token: world.token })).json,
       { answers: {} },
     ],
     [
@@ -65,7 +62,7 @@ describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
       '{"categories":["work@@"]}',
       [0xe2, 0x82],
       true,
-      async () => (await service.request('GET', '/apiv1/preferences', { token })).json,
+      async () => (await world.service.request('GET', '/apiv1/preferences', { token: world.token })).json,
       { categories: [] },
     ],
   ])(
@@ -84,7 +81,9 @@ describe.each(DATABASES)('bodies that are not UTF-8 on $name', (database) => {
       true,
     );
     expect(reply.status).toBe(200);
-    expect((await service.request('GET', '/apiv1/demographics', { token })).json).toMatchObject({
+    expect(
+      (await world.service.request('GET', '/apiv1/demographics', { token: world.token })).json,
+    ).toMatchObject({
       gender: 'é😀ß',
     });
   });

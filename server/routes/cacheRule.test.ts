@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEEDBACK_CATEGORIES } from '../../questions/partCategories';
-import { DATABASES, startService, type TestService } from '../test/harness';
+import { DATABASES, serviceWithAccount } from '../test/harness';
 
 // Replies that hold personal data are never kept by a cache, except those the app revalidates
 // with their tag.
 
 describe.each(DATABASES)('the cache rule on $name', (database) => {
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    service = await startService(database);
-    token = await service.register();
-  });
-  afterAll(async () => service?.close());
+  const world = serviceWithAccount(database);
 
   it.each([
     ['GET', '/apiv1/demographics'],
@@ -24,7 +18,7 @@ describe.each(DATABASES)('the cache rule on $name', (database) => {
     ['POST', '/apiv1/demographics'],
   ])('%s %s is not stored', async (method, path) => {
     const body = method === 'POST' ? { birth_year: 1990, gender: null, education_level: null } : undefined;
-    const reply = await service.request(method, path, { token, body });
+    const reply = await world.service.request(method, path, { token: world.token, body });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toBe('no-store');
   });
@@ -41,13 +35,13 @@ describe.each(DATABASES)('the cache rule on $name', (database) => {
       }),
     ],
   ])('a %s reply, which holds a token, is not stored', async (_name, path, body) => {
-    const reply = await service.request('POST', path, { body: body() });
+    const reply = await world.service.request('POST', path, { body: body() });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toBe('no-store');
   });
 
   it.each(['/apiv1/content', '/apiv1/connections'])('GET %s is revalidated with its tag', async (path) => {
-    const reply = await service.request('GET', path, { token });
+    const reply = await world.service.request('GET', path, { token: world.token });
     expect(reply.headers.get('cache-control')).toBe('private, no-cache');
     expect(reply.headers.get('etag')).toMatch(/^W\/"/);
   });

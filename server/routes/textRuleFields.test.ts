@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth/passwords';
 import { insertAccount } from '../data/accounts';
 import { openDatabase } from '../db/openDatabase';
-import { DATABASES, startService, type TestService } from '../test/harness';
+import { DATABASES, serviceWithAccount } from '../test/harness';
 
 // E-mail addresses and answer ids follow the text rule: nothing a reader cannot see, nothing that
 // turns text around.
@@ -17,17 +17,11 @@ const REFUSED: ReadonlyArray<[string, string]> = [
 ];
 
 describe.each(DATABASES)('the text rule in e-mails and answer ids on $name', (database) => {
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    service = await startService(database);
-    token = await service.register();
-  });
-  afterAll(async () => service?.close());
+  const world = serviceWithAccount(database);
 
   const address = (inside: string) => `ma${inside}rie.${Math.random().toString(36).slice(2)}@example.com`;
   const post = (path: string, body: unknown, withToken = false) =>
-    service.request('POST', `/apiv1${path}`, { body, token: withToken ? token : null });
+    world.service.request('POST', `/apiv1${path}`, { body, token: withToken ? world.token : null });
 
   it.each(REFUSED)('refuses %s in an e-mail of a sign-up, a reset and its confirm', async (_name, inside) => {
     const email = address(inside);
@@ -55,7 +49,7 @@ describe.each(DATABASES)('the text rule in e-mails and answer ids on $name', (da
     'still signs in an older account whose address holds %s, as stored',
     async (_name, inside) => {
       const email = address(inside);
-      const { db, close } = await openDatabase(service.databaseUrl);
+      const { db, close } = await openDatabase(world.service.databaseUrl);
       try {
         await insertAccount(
           db,
@@ -84,7 +78,9 @@ describe.each(DATABASES)('the text rule in e-mails and answer ids on $name', (da
     for (const kind of ['work', 'assessment']) {
       const reply = await post(`/${kind}`, { answers: { [`q${inside}1`]: 3 } }, true);
       expect([kind, reply.status, reply.json]).toEqual([kind, 400, { message: 'INVALID_ANSWER_ID' }]);
-      expect((await service.request('GET', `/apiv1/${kind}`, { token })).json).toEqual({ answers: {} });
+      expect((await world.service.request('GET', `/apiv1/${kind}`, { token: world.token })).json).toEqual({
+        answers: {},
+      });
     }
   });
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import { perSetting, type LimitSetting } from '../auth/limits';
 import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
 import { parseTrustProxy, readLimits } from '../wiring/config';
@@ -209,6 +210,32 @@ export async function startService(
       await server.close();
       rmSync(outbox, { recursive: true, force: true });
       if (existing === undefined) await db.drop();
+    },
+  };
+}
+
+/**
+ * For the tests of one describe block: a service over a fresh database, started before them and
+ * closed after them, and one account signed in to it.
+ */
+export function serviceWithAccount(database: TestDatabase): {
+  readonly service: TestService;
+  readonly token: string;
+} {
+  let started: TestService | undefined;
+  let token = '';
+  beforeAll(async () => {
+    started = await startService(database);
+    token = await started.register();
+  });
+  afterAll(async () => started?.close());
+  return {
+    get service() {
+      if (started === undefined) throw new Error('the service starts before the tests');
+      return started;
+    },
+    get token() {
+      return token;
     },
   };
 }
