@@ -80,6 +80,7 @@ const serviceLayers = [
   ['http', []],
   ['db', []],
   ['scores', []],
+  ['mail', []],
   ['content', ['scores']],
   ['schemas', ['http', 'content', 'text']],
   ['auth', ['http', 'db']],
@@ -87,7 +88,7 @@ const serviceLayers = [
   ['feedback', ['scores', 'schemas']],
   ['feed', ['data', 'auth', 'db', 'http', 'content', 'schemas', 'scores', 'text']],
   ['demo', ['data', 'auth', 'db']],
-  ['routes', ['feed', 'feedback', 'data', 'auth', 'db', 'http', 'schemas', 'scores', 'text']],
+  ['routes', ['feed', 'feedback', 'data', 'auth', 'db', 'http', 'mail', 'schemas', 'scores', 'text']],
   [
     'wiring',
     [
@@ -102,6 +103,7 @@ const serviceLayers = [
       'schemas',
       'content',
       'scores',
+      'mail',
       'text',
     ],
   ],

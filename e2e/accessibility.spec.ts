@@ -245,6 +245,36 @@ function everyScreen(): void {
     await expectNoViolations(page, '/onboarding/checkpoint with every step done');
   });
 
+  test('a forgotten password in its two steps, and changing the password in settings', async ({
+    page,
+    baseURL,
+  }) => {
+    const account = await createAccount(baseURL!);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
+    await expectNoViolations(page, '/password-reset, the address');
+    await page.getByPlaceholder('Email').fill(account.email);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByPlaceholder('Code').fill('00000000');
+    await page.getByPlaceholder('New password').fill('another-pass-1');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await page.getByRole('button', { name: 'Set new password' }).click();
+    await expect(page.getByRole('alert')).not.toBeEmpty();
+    await expectNoViolations(page, '/password-reset, the code refused');
+
+    await openSignedIn(page, account.token, { onboarded: '1' });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Change password', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Change your password' });
+    await dialog.getByPlaceholder('Current password').fill('not-the-password');
+    await dialog.getByPlaceholder('New password').fill('another-pass-1');
+    await dialog.getByRole('button', { name: 'Change password' }).click();
+    await expect(dialog.getByRole('alert')).not.toBeEmpty();
+    await expectNoViolations(page, '/settings, the password change refused');
+  });
+
   test('home with its tutorial, categories, an empty category and the share sheet; settings', async ({
     page,
     baseURL,

@@ -122,6 +122,15 @@ test.describe('wide screens', () => {
     ['the welcome screen', async (page) => void (await page.goto('/splash'))],
     ['the sign-in screen', async (page) => void (await page.goto('/login'))],
     [
+      'the password reset',
+      async (page) => {
+        await page.goto('/');
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await page.getByRole('button', { name: 'Forgot password?' }).click();
+        await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
+      },
+    ],
+    [
       'the introduction',
       async (page, token) => {
         await openSignedIn(page, token);

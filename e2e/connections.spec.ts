@@ -200,7 +200,7 @@ test('a link’s code waits through onboarding, and a sign-out forgets it', asyn
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('pending_invitation'))).toBe(code);
   await page.goto('/settings');
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/splash$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_invitation'))).toBeNull();
 });

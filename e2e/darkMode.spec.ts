@@ -89,7 +89,7 @@ test.describe('the Settings choice', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await chooseAppearance(page, 'Dark');
     await expectDrawn(page, 'dark', 'settings, Dark on a light device');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => localStorage.getItem('appearance'))).toBe('dark');
     await expectDrawn(page, 'dark', 'the welcome screen after signing out, Dark on a light device');
@@ -97,8 +97,10 @@ test.describe('the Settings choice', () => {
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
     await expectDrawn(page, 'dark', 'the welcome screen reloaded, Dark on a light device');
 
-    // Automatic again: the device's setting, as it changes.
-    await openSignedIn(page, account.token, { onboarded: '1', appearance: 'dark' });
+    // Automatic again: the device's setting, as it changes. The sign-out ended the first token, and
+    // a device holding a dead one is signed out at its first request.
+    const again = await createAccount(baseURL!);
+    await openSignedIn(page, again.token, { onboarded: '1', appearance: 'dark' });
     await page.getByRole('button', { name: 'Settings' }).click();
     await chooseAppearance(page, 'Automatic');
     await expectDrawn(page, 'light', 'settings, Automatic on a light device');

@@ -19,6 +19,8 @@ import {
   copy,
   FAULT_KINDS,
   injectFault,
+  SIGNED_IN_FAULT_KINDS,
+  TOKEN_REFUSED,
   injectMangled,
   records,
   type Fault,
@@ -166,7 +168,7 @@ async function homeWithLibrary(page: Page, baseURL: string, extra: Record<string
 }
 
 test.describe('sign-out against a failing service', () => {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`sign-out meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -202,6 +204,57 @@ test.describe('sign-out against a failing service', () => {
       await watch.expectHealthy();
     });
   }
+});
+
+// ---------------------------------------------------------------- a token ended elsewhere
+
+test.describe('a signed-in request meeting a 401 refusal', () => {
+  const CASES: ReadonlyArray<
+    [string, string, 'GET' | 'POST', (page: Page, baseURL: string) => Promise<void>]
+  > = [
+    [
+      "the home screen's download",
+      '/content',
+      'GET',
+      async (page, baseURL) => openSignedIn(page, (await createAccount(baseURL)).token, { onboarded: '1' }),
+    ],
+    [
+      "the home screen's connections",
+      '/connections',
+      'GET',
+      async (page, baseURL) => openSignedIn(page, (await createAccount(baseURL)).token, { onboarded: '1' }),
+    ],
+    [
+      'the onboarding sync',
+      '/demographics',
+      'GET',
+      async (page, baseURL) => openSignedIn(page, (await halfwayAccount(baseURL)).token),
+    ],
+  ];
+  for (const [name, path, method, reach] of CASES) {
+    test(`in ${name} signs the device out, and the welcome screen says why`, async ({ page, baseURL }) => {
+      const watch = await watchPage(page);
+      const fault = await injectFault(page, path, method, TOKEN_REFUSED);
+      await reach(page, baseURL!);
+      await fault.settled;
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page.getByRole('status')).toHaveText('You were signed out. Please sign in again.');
+      expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+      await watch.expectHealthy();
+    });
+  }
+
+  test('in a sign-out ends the session all the same', async ({ page, baseURL }) => {
+    const watch = await watchPage(page);
+    await homeWithLibrary(page, baseURL!);
+    await button(page, 'Settings').click();
+    const fault = await injectFault(page, '/logout', 'POST', TOKEN_REFUSED);
+    await button(page, 'Sign out').click();
+    await fault.settled;
+    await expect(page).toHaveURL(/\/splash$/);
+    expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+    await watch.expectHealthy();
+  });
 });
 
 // ---------------------------------------------------------------- onboarding sync
@@ -256,7 +309,7 @@ const SYNC_LOADS = [
 
 test.describe('the onboarding sync against a failing service', () => {
   for (const load of SYNC_LOADS) {
-    for (const kind of FAULT_KINDS) {
+    for (const kind of SIGNED_IN_FAULT_KINDS) {
       test(`loading ${load.path} meets ${kind.name}`, async ({ page, baseURL }) => {
         slowIf(kind);
         const watch = await watchPage(page);
@@ -338,7 +391,7 @@ const SAVES = [
 
 test.describe('checkpoint saves against a failing service', () => {
   for (const save of SAVES) {
-    for (const kind of FAULT_KINDS) {
+    for (const kind of SIGNED_IN_FAULT_KINDS) {
       test(`saving ${save.path} meets ${kind.name}`, async ({ page, baseURL }) => {
         slowIf(kind);
         const watch = await watchPage(page);
@@ -414,7 +467,7 @@ const FEEDBACK_MANGLES: readonly (Mangle & { cards: (real: number) => number })[
 ];
 
 test.describe('the feedback screen against a failing service', () => {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`saving the assessment meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -453,7 +506,7 @@ test.describe('the feedback screen against a failing service', () => {
       await watch.expectHealthy();
     });
   }
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`loading feedback meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -579,7 +632,7 @@ const CONTENT_MANGLES: readonly Mangle[] = [
 ];
 
 test.describe('the home screen against a failing content download', () => {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`a poll meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -641,7 +694,7 @@ async function openReminder(page: Page): Promise<void> {
 }
 
 test.describe('the reminder screen against a failing content download', () => {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`a resume meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -724,7 +777,7 @@ const sharedWithOf = async (page: Page, contentId: string) =>
   (await storedInsights(page)).find((insight) => insight._id === contentId)?.shared_with ?? [];
 
 test.describe('connections and sharing against a failing service', () => {
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`a connections poll meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -752,7 +805,7 @@ test.describe('connections and sharing against a failing service', () => {
       await watch.expectHealthy();
     });
   }
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`sharing meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);
@@ -772,7 +825,7 @@ test.describe('connections and sharing against a failing service', () => {
       await watch.expectHealthy();
     });
   }
-  for (const kind of FAULT_KINDS) {
+  for (const kind of SIGNED_IN_FAULT_KINDS) {
     test(`unsharing meets ${kind.name}`, async ({ page, baseURL }) => {
       slowIf(kind);
       const watch = await watchPage(page);

@@ -163,7 +163,7 @@ test.describe('the insights feed', () => {
     await reminders.click();
     await expect(reminders).toHaveAttribute('aria-checked', 'true');
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page).toHaveURL(/\/splash$/);
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('api_token'),

@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { codeIn, type ReceivedMail } from '../server/test/mailbox';
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every test runs against the service that the global set-up started; page errors fail the test. */
@@ -125,4 +128,28 @@ export async function postAs(baseURL: string, token: string, path: string, body:
     body: JSON.stringify(body),
   });
   expect(reply.ok).toBe(true);
+}
+
+/** The mails the service sent to `email` so far, as the test's SMTP server received them. */
+export function mailsTo(email: string): ReceivedMail[] {
+  const dir = process.env.E2E_MAIL_DIR ?? '';
+  return readdirSync(dir)
+    .sort()
+    .map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as ReceivedMail)
+    .filter((mail) => mail.to.includes(email.toLowerCase()));
+}
+
+/** The reset code of the newest mail of codes to `email`, once one has come. */
+export async function mailedCode(email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      const mail = mailsTo(email)
+        .filter((received) => received.subject === 'Your Vantle code')
+        .at(-1);
+      code = mail === undefined ? undefined : codeIn(mail);
+      return code;
+    })
+    .toMatch(/^\d{8}$/);
+  return code!;
 }

@@ -51,7 +51,7 @@ test.describe('answers not yet saved', () => {
       history.pushState(null, '', '/settings');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => localStorage.getItem('pending_answers'))).toBeNull();
     const second = await createAccount(baseURL!);

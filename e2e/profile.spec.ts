@@ -166,7 +166,7 @@ test('offline, the profile shows the copy kept on the device, when it was fetche
   await expect(page.getByText(/could not be refreshed/)).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/splash$/);
   expect(
     await page.evaluate(() => [localStorage.getItem('profile'), localStorage.getItem('profile_feedback')]),

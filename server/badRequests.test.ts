@@ -24,6 +24,10 @@ const ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
   ['POST', '/apiv1/preferences'],
   ['GET', '/apiv1/account/export'],
   ['POST', '/apiv1/account/delete'],
+  ['POST', '/apiv1/account/password'],
+  ['POST', '/apiv1/logout/all'],
+  ['POST', '/apiv1/password-reset'],
+  ['POST', '/apiv1/password-reset/confirm'],
 ];
 
 type Responses = Record<
@@ -59,6 +63,9 @@ const fieldNames = [
   'categories',
   'content_id',
   'connection_id',
+  'new_password',
+  'code',
+  'device_key',
 ];
 const nearMiss = fc.dictionary(fc.constantFrom(...fieldNames), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 6 });
 
@@ -106,7 +113,7 @@ describe.each(DATABASES)('generated bad requests on $name', (database) => {
         ),
         async ([method, basePath], auth, payload, type, feedbackCategory) => {
           // Signing out with the shared token would end every later run's session.
-          const useToken = auth === 'valid' && basePath !== '/apiv1/logout';
+          const useToken = auth === 'valid' && !basePath.startsWith('/apiv1/logout');
           const authorization = useToken ? `${CLIENT_ID}:${token}` : auth === 'none' ? `${CLIENT_ID}:` : auth;
           const path =
             basePath.startsWith('/apiv1/feedback/') && feedbackCategory !== undefined

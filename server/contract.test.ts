@@ -6,6 +6,7 @@ import { OPENAPI_FILE } from './openapiDocument';
 import { startContractProxy, type ContractProxy } from './test/contractProxy';
 import { OPERATIONS, pathMatches } from './test/apiDocument';
 import { CLIENT_ID, DATABASES, startService, type TestService } from './test/harness';
+import { codeIn, startMailbox, type Mailbox } from './test/mailbox';
 
 // The service's valid use, from sign-up to deleting the account, through a proxy that holds every
 // request and reply to the published document. Refusals made on purpose stay out: the proxy would
@@ -14,13 +15,18 @@ import { CLIENT_ID, DATABASES, startService, type TestService } from './test/har
 describe.each(DATABASES)('valid use through the contract proxy on $name', (database) => {
   let service: TestService;
   let proxy: ContractProxy;
+  let mailbox: Mailbox;
   beforeAll(async () => {
-    service = await startService(database);
+    mailbox = await startMailbox();
+    service = await startService(database, {
+      mail: { smtpUrl: mailbox.url, from: 'Vantle <no-reply@vantle.test>' },
+    });
     proxy = await startContractProxy(OPENAPI_FILE, service.base);
   }, 90_000);
   afterAll(async () => {
     await proxy?.close();
     await service?.close();
+    await mailbox?.close();
   });
 
   // Every operation of the document must be met by the journey, so a new route joins it.
@@ -134,8 +140,28 @@ describe.each(DATABASES)('valid use through the contract proxy on $name', (datab
     await call('POST', '/apiv1/connections/remove', bobToken, { connection_id: adaSeenByBob.id });
     expect(await call('GET', '/apiv1/connections', token)).toEqual([]);
 
+    // A new password, then a forgotten one recovered through the inbox.
+    await call('POST', '/apiv1/account/password', bobToken, {
+      password: bob.password,
+      new_password: 'changed-pass',
+    });
+    await call('POST', '/apiv1/password-reset', null, { email: bob.email }, 202);
+    const code = codeIn(await mailbox.next(bob.email, 0, 'Your Vantle code'));
+    const reset = (await call('POST', '/apiv1/password-reset/confirm', null, {
+      email: bob.email,
+      code,
+      new_password: 'recovered-pass',
+    })) as { token: string };
+    const again = (await call('POST', '/apiv1/login', null, {
+      email: bob.email,
+      password: 'recovered-pass',
+    })) as {
+      token: string;
+    };
+
     // The proxy passes the JSON text null on as no body at all, so the app's null is tested directly.
-    await call('POST', '/apiv1/logout', bobToken, {});
+    await call('POST', '/apiv1/logout', again.token, {});
+    await call('POST', '/apiv1/logout/all', reset.token, {});
     await call('POST', '/apiv1/account/delete', token, { password: ada.password });
 
     expect(

@@ -72,9 +72,9 @@ describe('the OpenAPI document', () => {
     expect(all.length).toBeGreaterThan(10);
     for (const [name, operation] of all) {
       const statuses = Object.keys(operation.responses);
-      // A route that makes something answers 201.
+      // A route that makes something answers 201; one taken on to be done later (a mailed code) 202.
       expect(
-        statuses.filter((code) => code === '200' || code === '201'),
+        statuses.filter((status) => ['200', '201', '202'].includes(status)),
         name,
       ).toHaveLength(1);
       if (name.includes(' /apiv1/')) expect(statuses, name).toEqual(expect.arrayContaining(['500', '503']));

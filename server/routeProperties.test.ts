@@ -40,6 +40,7 @@ const RUNS = 30;
 const GENERAL = SAMPLE_INSIGHTS.filter((insight) => insight.channel === GENERAL_CHANNEL).map(
   (insight) => insight.key,
 );
+const UNIQUE_EMAILS = new Set(['/apiv1/register', '/apiv1/password-reset', '/apiv1/password-reset/confirm']);
 const ECHOING = new Set(['/apiv1/demographics', '/apiv1/work', '/apiv1/assessment', '/apiv1/preferences']);
 // Valid bodies that name nothing the owner has (no other connection, no invitation, a code that
 // was never issued): each is refused as unknown.
@@ -113,7 +114,10 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           : path === '/apiv1/login'
             ? // Sign-ins that an account can have been made for.
               bodyArbitraries(registration, judge).validFields
-            : {};
+            : path === '/apiv1/password-reset/confirm'
+              ? // Codes of the mailed shape, which text drawn at random all but never has.
+                { code: fc.stringMatching(/^[0-9]{8}$/) }
+              : {};
     const { valid, nearMiss } = bodyArbitraries(body, judge, overrides);
     const cases = fc.oneof(
       valid.map((given) => ({ kind: 'valid', body: given })),
@@ -123,8 +127,9 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
     await fc.assert(
       fc.asyncProperty(cases, async ({ kind, body: given }) => {
         let sent: Record<string, unknown> = given;
-        // Addresses are made unique, so that a second sign-up is no refusal.
-        if (path === '/apiv1/register' && typeof given.email === 'string') {
+        // Addresses are made unique, so that a second sign-up is no refusal, and no address
+        // meets its budget of wrong reset codes.
+        if (UNIQUE_EMAILS.has(path) && typeof given.email === 'string') {
           counter += 1;
           sent = { ...given, email: `n${counter}.${given.email}` };
         }
@@ -152,7 +157,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
           expect(reply.status, what).toBe(400);
           return;
         }
-        if (path === '/apiv1/account/delete') {
+        if (path === '/apiv1/account/delete' || path === '/apiv1/account/password') {
           // Past the schema: the generated password is simply not the account's.
           expect([reply.status, reply.json], what).toEqual([401, { message: 'INVALID_PASSWORD' }]);
           return;
@@ -163,6 +168,15 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
         }
         if (MAKING.has(path)) {
           expect(reply.status, what).toBe(201);
+          return;
+        }
+        if (path === '/apiv1/password-reset/confirm') {
+          // No code was mailed to a generated address.
+          expect([reply.status, reply.json], what).toEqual([400, { message: 'INVALID_RESET_CODE' }]);
+          return;
+        }
+        if (path === '/apiv1/password-reset') {
+          expect([reply.status, reply.json], what).toEqual([202, {}]);
           return;
         }
         const known = GENERAL.includes(Number(sent.content_id)) && sent.connection_id === partner.id;
@@ -185,12 +199,12 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
     );
   });
 
-  it('POST /apiv1/logout with any JSON body', async () => {
-    const operation = document.paths['/apiv1/logout'].post;
+  it.each(['/apiv1/logout', '/apiv1/logout/all'])('POST %s with any JSON body', async (path) => {
+    const operation = document.paths[path].post;
     await fc.assert(
       fc.asyncProperty(fc.jsonValue({ maxDepth: 3 }), async (given) => {
         const token = await freshToken();
-        const reply = await service.request('POST', '/apiv1/logout', { token, body: given });
+        const reply = await service.request('POST', path, { token, body: given });
         expectListed(operation, reply, JSON.stringify(given));
         expect(reply.status).toBe(200);
         expect((await service.request('GET', '/apiv1/work', { token })).status).toBe(401);

@@ -77,6 +77,17 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   },
 ];
 
+/**
+ * The faults a signed-in request can meet and stay signed in through: a 401 to one of those ends the
+ * device's session instead (the journeys of e2e/passwords.spec.ts and the table below it).
+ */
+export const SIGNED_IN_FAULT_KINDS: readonly FaultKind[] = FAULT_KINDS.filter(
+  (kind) => kind.code !== 'UNAUTHORIZED',
+);
+
+/** The service's refusal of a token it no longer knows. */
+export const TOKEN_REFUSED: FaultKind = FAULT_KINDS.find((kind) => kind.code === 'UNAUTHORIZED')!;
+
 /** A reply record mangled: fields removed, given the wrong type, or the whole shape changed. */
 export interface Mangle {
   name: string;

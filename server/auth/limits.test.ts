@@ -125,6 +125,120 @@ describe.each(DATABASES)('attempt limits on $name', (database) => {
     expectRefusal(await signIn(service, email, PASSWORD, '203.0.113.3'), 60);
   });
 
+  it.each([
+    ['taken', true],
+    ['free', false],
+  ])(
+    'takes a sign-up from the budget before looking at the address: a spent budget answers 429 for a %s one',
+    async (_name, taken) => {
+      const service = await start({ SIGN_UP_ADDRESS_LIMIT: '1' });
+      const email = await account(service);
+      const reply = await service.request('POST', '/apiv1/register', {
+        body: {
+          first_name: 'Second',
+          last_name: 'Try',
+          email: taken ? email : `free.${Math.random().toString(36).slice(2)}@example.com`,
+          password: PASSWORD,
+        },
+      });
+      expectRefusal(reply, 60 * 60);
+    },
+  );
+
+  it.each([
+    ['right', PASSWORD],
+    ['wrong', 'wrong-password'],
+  ])('counts every sign-in against the address, a %s one too', async (_name, password) => {
+    const service = await start({ SIGN_IN_ATTEMPT_ADDRESS_LIMIT: '3', TRUST_PROXY: '127.0.0.1' });
+    const email = await account(service);
+    for (let i = 0; i < 3; i += 1)
+      expect((await signIn(service, email, password, '192.0.2.1')).status).toBe(
+        password === PASSWORD ? 200 : 401,
+      );
+    expectRefusal(await signIn(service, email, PASSWORD, '192.0.2.1'), 60 * 60);
+    expect((await signIn(service, email, PASSWORD, '192.0.2.2')).status).toBe(200);
+  });
+
+  it('keeps at most 50 live tokens per account, revoking the least recently used', async () => {
+    let clock = Date.now();
+    const service = await startService(database, { now: () => new Date(clock) });
+    running.push(service);
+    const email = `tokens.${Math.random().toString(36).slice(2)}@example.com`;
+    const first = await service.register({ email, password: PASSWORD });
+    const tokenOf = async () => ((await signIn(service, email, PASSWORD)).json as { token: string }).token;
+    clock += 1000;
+    const unused = await tokenOf();
+    clock += 1000;
+    const used = await tokenOf();
+    // Later, the third token is used; the first two are not.
+    clock += 2 * 60 * 60 * 1000;
+    const works = async (token: string) =>
+      (await service.request('GET', '/apiv1/work', { token })).status === 200;
+    expect(await works(used)).toBe(true);
+    const later: string[] = [];
+    for (let i = 0; i < 48; i += 1) later.push(await tokenOf());
+    // 51 tokens were issued: the least recently used one went.
+    expect([await works(first), await works(unused), await works(used)]).toEqual([false, true, true]);
+    later.push(await tokenOf());
+    expect([await works(unused), await works(used)]).toEqual([false, true]);
+    for (const token of later) expect(await works(token)).toBe(true);
+  });
+
+  describe('a device that signed in to the account before', () => {
+    async function deviceOf(service: TestService): Promise<{ email: string; key: string }> {
+      const email = `device.${Math.random().toString(36).slice(2)}@example.com`;
+      const reply = await service.request('POST', '/apiv1/register', {
+        body: { first_name: 'Dev', last_name: 'Ice', email, password: PASSWORD },
+      });
+      expect(reply.json).toEqual({ token: expect.any(String), device_key: expect.any(String) });
+      return { email, key: (reply.json as { device_key: string }).device_key };
+    }
+    const withKey = (service: TestService, email: string, password: string, key: string, from: string) =>
+      service.request('POST', '/apiv1/login', {
+        body: { email, password, device_key: key },
+        headers: { 'X-Forwarded-For': from },
+      });
+
+    it('keeps signing in while others hold the account and the address limits, and is held by its own failures', async () => {
+      const service = await start({
+        SIGN_IN_ACCOUNT_LIMIT: '3',
+        SIGN_IN_ADDRESS_LIMIT: '3',
+        TRUST_PROXY: '127.0.0.1',
+      });
+      const { email, key } = await deviceOf(service);
+      for (const from of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+        expect((await signIn(service, email, 'guess', from)).status).toBe(401);
+      expectRefusal(await signIn(service, email, PASSWORD, '198.51.100.1'), 15 * 60);
+
+      const again = await withKey(service, email, PASSWORD, key, '203.0.113.1');
+      expect(again.json).toEqual({ token: expect.any(String), device_key: key });
+      // The key's own failures: 10 per 15 minutes.
+      for (let i = 0; i < 10; i += 1)
+        expect((await withKey(service, email, 'guess', key, '198.51.100.2')).status).toBe(401);
+      expectRefusal(await withKey(service, email, PASSWORD, key, '198.51.100.2'), 15 * 60);
+    });
+
+    it.each([
+      ['a key of another account', async (service: TestService) => (await deviceOf(service)).key],
+      ['a made-up key', async () => 'A'.repeat(43)],
+    ])('counts for nothing with %s', async (_name, otherKey) => {
+      const service = await start({ SIGN_IN_ACCOUNT_LIMIT: '2' });
+      const { email } = await deviceOf(service);
+      const key = await otherKey(service);
+      for (let i = 0; i < 2; i += 1)
+        expect((await withKey(service, email, 'guess', key, '1.2.3.4')).status).toBe(401);
+      expectRefusal(await withKey(service, email, PASSWORD, key, '1.2.3.4'), 15 * 60);
+    });
+
+    it('is handed a new key when it brought none', async () => {
+      const service = await start({});
+      const { email, key } = await deviceOf(service);
+      const reply = (await signIn(service, email, PASSWORD)).json as { device_key: string };
+      expect(reply.device_key).toEqual(expect.any(String));
+      expect(reply.device_key).not.toBe(key);
+    });
+  });
+
   it('is off at 0', async () => {
     const service = await start({ SIGN_IN_ADDRESS_LIMIT: '0', SIGN_IN_ACCOUNT_LIMIT: '0' });
     const email = await account(service);

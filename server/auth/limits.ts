@@ -1,3 +1,4 @@
+import { hash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import {
   RateLimiterPostgres,
@@ -15,9 +16,9 @@ import { tooManyAttempts } from '../http/errors';
 // per key (an address or an account); 0 turns it off.
 
 /**
- * Every budget: the setting that sizes it (README's settings), its attempts by default, its window,
- * the prefix its counts are stored under ("<prefix>:<key>"), and what a key names. A new limit is
- * one more row.
+ * Every budget: the setting that sizes it (README's settings; null for a fixed one), its attempts
+ * by default, its window, the prefix its counts are stored under ("<prefix>:<key>"), and what a key
+ * names. A new limit is one more row.
  */
 export const BUDGETS = {
   /** Failed sign-ins per client address. */
@@ -26,6 +27,18 @@ export const BUDGETS = {
     attempts: 20,
     windowSeconds: 60,
     prefix: 'signin_address',
+    per: 'address',
+  },
+  /**
+   * Every sign-in per client address, right or wrong: each costs a hash and a right one a token, so
+   * a loop of right passwords is held too. No budget counts right sign-ins per account, since that
+   * would let anyone lock an account again.
+   */
+  signInAttemptsPerAddress: {
+    setting: 'SIGN_IN_ATTEMPT_ADDRESS_LIMIT',
+    attempts: 60,
+    windowSeconds: 60 * 60,
+    prefix: 'signin_attempt_address',
     per: 'address',
   },
   /**
@@ -38,6 +51,17 @@ export const BUDGETS = {
     windowSeconds: 15 * 60,
     prefix: 'signin_account',
     per: 'account',
+  },
+  /**
+   * Failed sign-ins carrying one device key: a device that signed in to the account before is held
+   * by its own failures only, not by the account's, which anyone can spend.
+   */
+  signInPerDevice: {
+    setting: null,
+    attempts: 10,
+    windowSeconds: 15 * 60,
+    prefix: 'signin_device',
+    per: 'device',
   },
   /** Sign-ups per client address. */
   signUpPerAddress: {
@@ -63,23 +87,56 @@ export const BUDGETS = {
     prefix: 'invitation_account',
     per: 'account',
   },
+  /** Password reset requests per client address. */
+  resetPerAddress: {
+    setting: 'RESET_ADDRESS_LIMIT',
+    attempts: 5,
+    windowSeconds: 60 * 60,
+    prefix: 'reset_address',
+    per: 'address',
+  },
+  /** Password reset requests per address asked for, with or without an account behind it. */
+  resetPerEmail: {
+    setting: 'RESET_EMAIL_LIMIT',
+    attempts: 5,
+    windowSeconds: 60 * 60,
+    prefix: 'reset_email',
+    per: 'email',
+  },
+  /** Wrong reset codes per address asked for: past them, every confirm for it waits out the day. */
+  resetCodesPerEmail: {
+    setting: null,
+    attempts: 10,
+    windowSeconds: 24 * 60 * 60,
+    prefix: 'reset_code_email',
+    per: 'email',
+  },
 } as const satisfies Record<string, BudgetDefinition>;
 
 interface BudgetDefinition {
-  setting: `${string}_LIMIT`;
+  setting: `${string}_LIMIT` | null;
   attempts: number;
   windowSeconds: number;
   prefix: string;
-  /** An account's counts are named by its id, and go with the account. */
-  per: 'address' | 'account';
+  /**
+   * An account's counts are named by its id, an e-mail address's by its hash (emailCountKey), a
+   * device's by its key's hash: each goes with the account.
+   */
+  per: 'address' | 'account' | 'email' | 'device';
 }
 
 export type BudgetName = keyof typeof BUDGETS;
 const BUDGET_NAMES = Object.keys(BUDGETS) as BudgetName[];
-export type LimitSetting = (typeof BUDGETS)[BudgetName]['setting'];
 
-/** Attempts per window of each budget; 0 turns it off. */
-export type LimitSettings = Record<BudgetName, number>;
+/** The budgets an operator sizes by a setting. */
+export type SettableBudget = {
+  [N in BudgetName]: (typeof BUDGETS)[N]['setting'] extends null ? never : N;
+}[BudgetName];
+const SETTABLE = BUDGET_NAMES.filter((name) => BUDGETS[name].setting !== null) as SettableBudget[];
+export type LimitSetting = (typeof BUDGETS)[SettableBudget]['setting'];
+
+/** Attempts per window of each budget that has a setting; 0 turns it off. */
+export type LimitSettings = Record<SettableBudget, number>;
 
 /** A value for every budget, in the order of the table. */
 export const perBudget = <T>(
@@ -87,9 +144,25 @@ export const perBudget = <T>(
 ): Record<BudgetName, T> =>
   Object.fromEntries(BUDGET_NAMES.map((name) => [name, value(BUDGETS[name], name)])) as Record<BudgetName, T>;
 
-export const DEFAULT_LIMITS: LimitSettings = perBudget((budget) => budget.attempts);
+/** A value for every budget that has a setting. */
+export const perSetting = <T>(
+  value: (budget: (typeof BUDGETS)[SettableBudget], name: SettableBudget) => T,
+): Record<SettableBudget, T> =>
+  Object.fromEntries(SETTABLE.map((name) => [name, value(BUDGETS[name], name)])) as Record<SettableBudget, T>;
 
-export const LIMITS_OFF: LimitSettings = perBudget(() => 0);
+export const DEFAULT_LIMITS: LimitSettings = perSetting((budget) => budget.attempts);
+
+export const LIMITS_OFF: LimitSettings = perSetting(() => 0);
+
+/**
+ * The key an e-mail address's counts are kept under: its hash, so the counts hold no address.
+ * Given the address as accounts are told apart by it (normalised).
+ */
+export const emailCountKey = (normalisedEmail: string): string =>
+  hash('sha256', normalisedEmail, 'hex').slice(0, 40);
+
+/** The key a device's counts are kept under, from its key's stored hash. */
+export const deviceCountKey = (deviceKeyHash: string): string => deviceKeyHash.slice(0, 40);
 
 /** The table the counts live in; created by the migrations. */
 export const LIMIT_TABLE = 'attempt_counts';
@@ -137,17 +210,34 @@ function limiter(
     : new RateLimiterPostgres({ ...options, storeClient: store.pool, storeType: 'pool' });
 }
 
+/** What an account's counts are named by, for its deletion. */
+export interface AccountCountNames {
+  userId: number;
+  normalisedEmail: string;
+  deviceKeyHashes: readonly string[];
+}
+
 /** The row keys of an account's counts, as the limiter stores them, for the account's deletion. */
-export const accountCountKeys = (userId: number): string[] =>
-  Object.values(BUDGETS)
-    .filter((budget) => budget.per === 'account')
-    .map((budget) => `${budget.prefix}:${userId}`);
+export function accountCountKeys({ userId, normalisedEmail, deviceKeyHashes }: AccountCountNames): string[] {
+  const names: Record<BudgetDefinition['per'], readonly string[]> = {
+    address: [],
+    account: [String(userId)],
+    email: [emailCountKey(normalisedEmail)],
+    device: deviceKeyHashes.map(deviceCountKey),
+  };
+  return Object.values(BUDGETS).flatMap((budget) =>
+    names[budget.per].map((name) => `${budget.prefix}:${name}`),
+  );
+}
 
 export type Limits = Record<BudgetName, Budget>;
 
 export function openLimits(store: DriverClient, settings: LimitSettings): Limits {
   return perBudget(
-    ({ prefix, windowSeconds }, name) => new Budget(limiter(store, prefix, settings[name], windowSeconds)),
+    ({ setting, attempts, prefix, windowSeconds }, name) =>
+      new Budget(
+        limiter(store, prefix, setting === null ? attempts : settings[name as SettableBudget], windowSeconds),
+      ),
   );
 }
 

@@ -2,8 +2,9 @@
 import { findAccountByEmail } from '../data/accounts';
 import { linkAccounts } from '../data/connections';
 import { openDatabase } from '../db/openDatabase';
+import { escapeRefused } from '../text/textRule';
 import { readConfig } from '../wiring/config';
-import { isMainModule, runCommand } from './commandLine';
+import { isMainModule, runCommand, shownAccount } from './commandLine';
 
 export async function connectAccounts(
   databaseUrl: string,
@@ -16,11 +17,11 @@ export async function connectAccounts(
       findAccountByEmail(db, firstEmail),
       findAccountByEmail(db, secondEmail),
     ]);
-    if (first === undefined) throw new Error(`No account for ${firstEmail}`);
-    if (second === undefined) throw new Error(`No account for ${secondEmail}`);
+    if (first === undefined) throw new Error(`No account for ${escapeRefused(firstEmail)}`);
+    if (second === undefined) throw new Error(`No account for ${escapeRefused(secondEmail)}`);
     if (first.id === second.id) throw new Error('An account cannot be connected to itself');
     await linkAccounts(db, first.id, second.id, new Date());
-    return `Connected ${first.first_name} ${first.last_name} <${first.email}> and ${second.first_name} ${second.last_name} <${second.email}>`;
+    return `Connected ${shownAccount(first)} and ${shownAccount(second)}`;
   } finally {
     await close();
   }

@@ -3,17 +3,18 @@
 import { deleteAccount } from '../data/accountDeletion';
 import { findAccountByEmail } from '../data/accounts';
 import { openDatabase } from '../db/openDatabase';
+import { escapeRefused } from '../text/textRule';
 import { readConfig } from '../wiring/config';
-import { isMainModule, runCommand } from './commandLine';
+import { isMainModule, runCommand, shownAccount } from './commandLine';
 
 export async function deleteAccountByEmail(databaseUrl: string, email: string): Promise<string> {
   const { db, dialect, close } = await openDatabase(databaseUrl);
   try {
     const account = await findAccountByEmail(db, email);
     if (account === undefined || !(await deleteAccount(db, dialect, account.id))) {
-      throw new Error(`No account for ${email}`);
+      throw new Error(`No account for ${escapeRefused(email)}`);
     }
-    return `Deleted the account of ${account.first_name} ${account.last_name} <${account.email}> and all its data`;
+    return `Deleted the account of ${shownAccount(account)} and all its data`;
   } finally {
     await close();
   }

@@ -2,6 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import { accountCountKeys } from '../auth/limits';
 import { retryingDeadlocks } from '../db/deadlocks';
 import type { Database, DialectName } from '../db/schema';
+import { emailKey } from './accounts';
+import { deviceKeyHashes } from './deviceKeys';
 
 /**
  * Removes the account and every row that refers to it, on both sides of connections and shares,
@@ -18,7 +20,20 @@ export async function deleteAccount(
   return retryingDeadlocks(() =>
     db.transaction().execute(async (trx) => {
       if (dialect === 'postgres') await lockFirst(trx, userId);
+      const account = await trx
+        .selectFrom('users')
+        .select('email')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (account === undefined) return false;
+      const countKeys = accountCountKeys({
+        userId,
+        normalisedEmail: emailKey(account.email),
+        deviceKeyHashes: await deviceKeyHashes(trx, userId),
+      });
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('device_keys').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
       await trx
         .deleteFrom('shares')
         .where((eb) => eb.or([eb('user_id', '=', userId), eb('connection_id', '=', userId)]))
@@ -39,8 +54,9 @@ export async function deleteAccount(
       await trx.deleteFrom('invitations').where('user_id', '=', userId).execute();
       // After the shares: withdrawing them revised the account's own insights.
       await trx.deleteFrom('share_revisions').where('user_id', '=', userId).execute();
-      // The account's own counts name it by id; the address counts name no account.
-      await trx.deleteFrom('attempt_counts').where('key', 'in', accountCountKeys(userId)).execute();
+      // The account's own counts: by its id, its address's hash and its devices' keys. The counts
+      // of client addresses name no account.
+      await trx.deleteFrom('attempt_counts').where('key', 'in', countKeys).execute();
       const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
       return removed.numDeletedRows > 0n;
     }),

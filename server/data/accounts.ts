@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
-import { isUniqueViolation } from '../db/openDatabase';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/openDatabase';
 import type { Database } from '../db/schema';
-import { issueToken } from './tokens';
+import { issueDeviceKey } from './deviceKeys';
+import { issueToken, revokeAccountTokens } from './tokens';
 
 export interface Account {
   id: number;
@@ -56,21 +57,80 @@ export async function insertAccount(db: Kysely<Database>, account: NewAccount, n
   return row.id;
 }
 
+/** What a sign-in or sign-up hands the device: its token and the key it keeps for the account. */
+export interface SignedIn {
+  token: string;
+  device_key: string;
+}
+
 /**
- * Makes the account and its first token together; undefined when the address is taken. Two
- * sign-ups for one address at the same moment: the second loses at the unique key.
+ * Makes the account, its first token and the device's key together; undefined when the address is
+ * taken. Two sign-ups for one address at the same moment: the second loses at the unique key.
  */
 export async function signUp(
   db: Kysely<Database>,
   account: NewAccount,
   now: Date,
-): Promise<string | undefined> {
+): Promise<SignedIn | undefined> {
   try {
-    return await db
-      .transaction()
-      .execute(async (trx) => issueToken(trx, await insertAccount(trx, account, now), now));
+    return await db.transaction().execute(async (trx) => {
+      const userId = await insertAccount(trx, account, now);
+      return {
+        token: await issueToken(trx, userId, now),
+        device_key: await issueDeviceKey(trx, userId, now),
+      };
+    });
   } catch (error) {
     if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
+}
+
+/** False when the account is gone. */
+async function setPasswordHash(db: Kysely<Database>, userId: number, passwordHash: string): Promise<boolean> {
+  const changed = await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return changed.numUpdatedRows > 0n;
+}
+
+/**
+ * Sets a new password and ends every token of the account but the one the change came with.
+ * False when the account is gone.
+ */
+export async function changePassword(
+  db: Kysely<Database>,
+  userId: number,
+  passwordHash: string,
+  currentToken: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await setPasswordHash(trx, userId, passwordHash))) return false;
+    await revokeAccountTokens(trx, userId, currentToken);
+    return true;
+  });
+}
+
+/**
+ * Sets a new password after a reset, ends every token of the account and signs this device in
+ * with a new one; undefined when the account went meanwhile.
+ */
+export async function resetPassword(
+  db: Kysely<Database>,
+  userId: number,
+  passwordHash: string,
+  now: Date,
+): Promise<string | undefined> {
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (!(await setPasswordHash(trx, userId, passwordHash))) return undefined;
+      await revokeAccountTokens(trx, userId);
+      return issueToken(trx, userId, now);
+    });
+  } catch (error) {
+    if (isForeignKeyViolation(error)) return undefined;
     throw error;
   }
 }

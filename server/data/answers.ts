@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { retryingDeadlocks } from '../db/deadlocks';
 import type { Database } from '../db/schema';
 import type { AnswerMap, Demographics, DemographicsBody } from '../schemas/answers';
 
@@ -52,7 +53,10 @@ export async function loadAnswers(
   return row === undefined ? {} : parseAnswerMap(row.answers);
 }
 
-/** Replaces the stored map as a whole. */
+/**
+ * Replaces the stored map as a whole. It raises the user's feed version, so it can meet the
+ * account's deletion in a deadlock; run again, it finds the account gone.
+ */
 export async function saveAnswers(
   db: Kysely<Database>,
   userId: number,
@@ -61,11 +65,13 @@ export async function saveAnswers(
   now: Date,
 ): Promise<void> {
   const row = { answers: JSON.stringify(answers), updated_at: now.toISOString() };
-  await db
-    .insertInto('answer_sets')
-    .values({ user_id: userId, kind, ...row })
-    .onConflict((oc) => oc.columns(['user_id', 'kind']).doUpdateSet(row))
-    .execute();
+  await retryingDeadlocks(() =>
+    db
+      .insertInto('answer_sets')
+      .values({ user_id: userId, kind, ...row })
+      .onConflict((oc) => oc.columns(['user_id', 'kind']).doUpdateSet(row))
+      .execute(),
+  );
 }
 
 export async function loadPreferences(db: Kysely<Database>, userId: number): Promise<string[]> {

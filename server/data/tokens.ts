@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { hashToken, newToken } from '../auth/tokens';
 import { prepareQuery } from '../db/prepared';
 import type { Database } from '../db/schema';
+import { keepMostRecentlyUsed } from './recentlyUsed';
 
 // The sign-in tokens' rows: issued at sign-up and sign-in, checked on every signed-in request,
 // pruned when unused for long, revoked at sign-out. Only a token's hash is stored.
@@ -11,6 +12,9 @@ export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
 /** A token's last use is written at most this often, so that polls cost no write. */
 export const TOKEN_USE_GRANULARITY_MS = 60 * 60 * 1000;
 
+/** The most tokens an account keeps alive: the least recently used go as new ones come. */
+export const TOKENS_PER_ACCOUNT = 50;
+
 /** Issues a new token for the account; the caller hands it out once. */
 export async function issueToken(db: Kysely<Database>, userId: number, now: Date): Promise<string> {
   const token = newToken();
@@ -19,7 +23,19 @@ export async function issueToken(db: Kysely<Database>, userId: number, now: Date
     .insertInto('tokens')
     .values({ token_hash: hashToken(token), user_id: userId, created_at: at, last_used_at: at })
     .execute();
+  await keepMostRecentlyUsed(db, 'tokens', userId, TOKENS_PER_ACCOUNT);
   return token;
+}
+
+/** Revokes every token of the account but `keep` (a token's hash), or every one. */
+export async function revokeAccountTokens(
+  db: Kysely<Database>,
+  userId: number,
+  keep?: string,
+): Promise<void> {
+  let query = db.deleteFrom('tokens').where('user_id', '=', userId);
+  if (keep !== undefined) query = query.where('token_hash', '<>', hashToken(keep));
+  await query.execute();
 }
 
 export type TokenLookup = (token: string) => Promise<number | undefined>;

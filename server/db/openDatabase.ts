@@ -18,6 +18,7 @@ import { migrateToLatest } from './migrate';
 import { statementName } from './prepared';
 import { underStartupLock } from './startupLock';
 import type { Database, DialectName } from './schema';
+import { markConnectionFailure } from './unavailable';
 
 /** The driver's own client under the service's database handle. */
 export type DriverClient =
@@ -124,6 +125,27 @@ function openSqlite(url: string): Connected {
 }
 
 /**
+ * A client whose failure to connect says so, for both ways the pool connects: the service's
+ * queries and the attempt counts' store.
+ */
+class MarkedClient extends pg.Client {
+  connect(): Promise<pg.Client>;
+  connect(callback: ((error: Error) => void) | ((error: null, client: pg.Client) => void)): void;
+  connect(
+    callback?: ((error: Error) => void) | ((error: null, client: pg.Client) => void),
+  ): Promise<pg.Client> | void {
+    if (callback === undefined)
+      return super.connect().catch((error: unknown) => {
+        throw markConnectionFailure(error);
+      });
+    const done = callback as (error: Error | null, client?: pg.Client) => void;
+    super.connect((error: Error | null) =>
+      error === null || error === undefined ? done(null, this) : done(markConnectionFailure(error) as Error),
+    );
+  }
+}
+
+/**
  * A postgres URL may name a schema with ?schema=NAME; the schema is created when missing and
  * every connection works inside it. Tests use this to give each test file a fresh schema.
  */
@@ -133,6 +155,7 @@ function openPostgres(url: string): Connected {
   parsed.searchParams.delete('schema');
   if (schema !== null && !SCHEMA_NAME.test(schema)) throw new Error(`Invalid schema name "${schema}"`);
   const pool = new pg.Pool({
+    Client: MarkedClient,
     connectionString: parsed.toString(),
     max: 10,
     // An unreachable server fails the request in time for a 503 well within a client's patience.
@@ -203,7 +226,10 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
-/** A row naming another that is gone (a consent given as its connection ended, on another instance). */
+/**
+ * Foreign-key violations of either database: a row written for an account, a connection or an
+ * insight that was removed while the request ran.
+ */
 export function isForeignKeyViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const code = (error as { code?: unknown }).code;

@@ -27,6 +27,24 @@ export interface TokensTable {
   last_used_at: string;
 }
 
+/** A device that has signed in to the account: only the hash of the key it holds is stored. */
+export interface DeviceKeysTable {
+  key_hash: string;
+  user_id: number;
+  created_at: string;
+  last_used_at: string;
+}
+
+/** The account's one live password reset code, hashed like a password; a new request replaces it. */
+export interface ResetCodesTable {
+  user_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  /** Confirms tried with it; at the limit the code is spent. */
+  tries: Generated<number>;
+}
+
 export interface DemographicsTable {
   user_id: number;
   birth_year: number;
@@ -135,6 +153,8 @@ export interface ProfileVersionsTable {
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
+  device_keys: DeviceKeysTable;
+  reset_codes: ResetCodesTable;
   demographics: DemographicsTable;
   answer_sets: AnswerSetsTable;
   preferences: PreferencesTable;

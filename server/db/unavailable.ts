@@ -26,8 +26,21 @@ const SQLITE_CODES = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|CANTOPEN|READONLY|NOMEM|PR
 const POSTGRES_MESSAGES =
   /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|Client was closed|connection error/i;
 
+/** Marks an error met while getting a connection, whatever the server answered. */
+const CONNECTING = Symbol('failed while connecting');
+
+/**
+ * Marks a failure to get a new connection: whatever its code (not accepting connections, starting
+ * up, too many clients, refused access), no request can be served without one, so it is a 503.
+ */
+export function markConnectionFailure(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) Object.defineProperty(error, CONNECTING, { value: true });
+  return error;
+}
+
 export function isDatabaseUnavailable(error: unknown): boolean {
   for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    if ((cause as { [CONNECTING]?: boolean })[CONNECTING] === true) return true;
     const code = (cause as { code?: unknown }).code;
     if (
       typeof code === 'string' &&

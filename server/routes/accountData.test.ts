@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectAccounts } from '../commands/connect';
 import { CATEGORY_IDS, GENERAL_CHANNEL, SAMPLE_INSIGHTS } from '../content/library';
-import { findAccountByEmail } from '../data/accounts';
+import { accountCountKeys } from '../auth/limits';
+import { hashToken } from '../auth/tokens';
+import { emailKey, findAccountByEmail } from '../data/accounts';
 import { ADA_DEMOGRAPHICS, adaAssessment, adaWork } from '../demo/accounts';
 import { deleteAccountByEmail } from '../commands/deleteAccount';
 import { openDatabase } from '../db/openDatabase';
@@ -30,7 +32,9 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
   let service: TestService;
   let count = 0;
   beforeAll(async () => {
-    service = await startService(database, { settings: { SIGN_IN_ACCOUNT_LIMIT: '3' } });
+    service = await startService(database, {
+      settings: { SIGN_IN_ACCOUNT_LIMIT: '3', RESET_EMAIL_LIMIT: '5' },
+    });
   });
   afterAll(async () => service?.close());
 
@@ -273,12 +277,20 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
   describe('POST /account/delete', () => {
     it('removes the account and every row that refers to it, on both sides', async () => {
       const { alice, bob, carol, receivedId } = await world();
-      const secondToken = (
-        (await service.request('POST', '/apiv1/login', { body: { email: alice.email, password: PASSWORD } }))
-          .json as {
-          token: string;
-        }
-      ).token;
+      const signedIn = (
+        await service.request('POST', '/apiv1/login', { body: { email: alice.email, password: PASSWORD } })
+      ).json as { token: string; device_key: string };
+      const secondToken = signedIn.token;
+      // A reset asked for, a wrong code and a wrong password from her device: each leaves rows of her own.
+      expect(
+        (await service.request('POST', '/apiv1/password-reset', { body: { email: alice.email } })).status,
+      ).toBe(202);
+      const wrongCode = { email: alice.email, code: '00000000', new_password: 'another-password' };
+      expect(
+        (await service.request('POST', '/apiv1/password-reset/confirm', { body: wrongCode })).status,
+      ).toBe(400);
+      const wrongFromDevice = { email: alice.email, password: 'wrong-one', device_key: signedIn.device_key };
+      expect((await service.request('POST', '/apiv1/login', { body: wrongFromDevice })).status).toBe(401);
       const before = await findAccountTraces(service.databaseUrl, alice.id, alice.email);
       // The search must see what it looks for, or finding nothing afterwards proves nothing.
       expect(before.idColumns).toEqual(
@@ -305,8 +317,34 @@ describe.each(DATABASES)('account export and deletion on $name', (database) => {
       expect((await findAccountTraces(service.databaseUrl, alice.id, alice.email)).hits).toContainEqual(
         expect.stringMatching(/^attempt_counts\.key = .*:\d+$/),
       );
+      // Her counts that name her by a hash (her address, her devices), which the search cannot read.
+      const countKeys = accountCountKeys({
+        userId: alice.id,
+        normalisedEmail: emailKey(alice.email),
+        deviceKeyHashes: [hashToken(signedIn.device_key)],
+      });
+      const storedCounts = async () => {
+        const { db, close } = await openDatabase(service.databaseUrl);
+        try {
+          const rows = await db
+            .selectFrom('attempt_counts')
+            .select('key')
+            .where('key', 'in', countKeys)
+            .execute();
+          return rows.map((row) => row.key.split(':')[0]).sort();
+        } finally {
+          await close();
+        }
+      };
+      expect(await storedCounts()).toEqual([
+        'reset_code_email',
+        'reset_email',
+        'signin_account',
+        'signin_device',
+      ]);
       const reply = await post(alice.token, '/account/delete', { password: PASSWORD });
       expect([reply.status, reply.json]).toEqual([200, {}]);
+      expect(await storedCounts()).toEqual([]);
 
       expect((await findAccountTraces(service.databaseUrl, alice.id, alice.email)).hits).toEqual([]);
       for (const token of [alice.token, secondToken]) {

@@ -2,14 +2,17 @@ import { checkPassword } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import { tokenFromAuthorization } from '../auth/tokens';
 import { findAccountByEmail, signUp } from '../data/accounts';
+import { deviceKeyAfterSignIn, findDeviceKey } from '../data/deviceKeys';
 import { issueToken, revokeToken } from '../data/tokens';
+import { isForeignKeyViolation } from '../db/openDatabase';
 import { ApiError } from '../http/errors';
 import { BODY_REFUSALS, replies } from '../http/schemaParts';
-import { EmptyReply, RegistrationBody, SignInBody, SignOutBody, TokenReply } from '../schemas/accounts';
+import { EmptyReply, RegistrationBody, SignInBody, SignInReply, SignOutBody } from '../schemas/accounts';
 import type { ServiceContext } from './context';
 import { routeGroup } from './routeGroup';
 
 const emailTaken = (): ApiError => new ApiError(409, 'EMAIL_TAKEN');
+const unknownEmail = (): ApiError => new ApiError(401, 'INVALID_EMAIL');
 
 export function publicAccountRoutes(ctx: ServiceContext) {
   return routeGroup((app) => {
@@ -19,7 +22,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         schema: {
           tags: ['Account'],
           body: RegistrationBody,
-          response: replies({ 200: TokenReply }, BODY_REFUSALS, {
+          response: replies({ 200: SignInReply }, BODY_REFUSALS, {
             400: [
               'FIRST_NAME_INVALID',
               'FIRST_NAME_BLANK',
@@ -39,17 +42,18 @@ export function publicAccountRoutes(ctx: ServiceContext) {
       },
       async (request) => {
         const form = request.body;
-        if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
-        // Each sign-up costs a full hash: counted before it is paid.
+        // Counted before the address is looked at, so that a spent budget answers alike for a
+        // taken address and a free one; and before the hash each sign-up costs is paid.
         await ctx.limits.signUpPerAddress.take(request.ip);
+        if ((await findAccountByEmail(ctx.db, form.email)) !== undefined) throw emailTaken();
         const password_hash = await hashPassword(form.password, ctx.scryptCostLog2);
-        const token = await signUp(
+        const signedIn = await signUp(
           ctx.db,
           { first_name: form.first_name, last_name: form.last_name, email: form.email, password_hash },
           ctx.now(),
         );
-        if (token === undefined) throw emailTaken();
-        return { token };
+        if (signedIn === undefined) throw emailTaken();
+        return signedIn;
       },
     );
 
@@ -59,7 +63,7 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         schema: {
           tags: ['Account'],
           body: SignInBody,
-          response: replies({ 200: TokenReply }, BODY_REFUSALS, {
+          response: replies({ 200: SignInReply }, BODY_REFUSALS, {
             400: ['INVALID_EMAIL'],
             401: ['INVALID_EMAIL', 'INVALID_PASSWORD'],
             429: ['TOO_MANY_ATTEMPTS'],
@@ -67,12 +71,33 @@ export function publicAccountRoutes(ctx: ServiceContext) {
         },
       },
       async (request) => {
-        const { email, password } = request.body;
+        const { email, password, device_key: brought } = request.body;
         const account = await findAccountByEmail(ctx.db, email);
-        const matches = await checkPassword(ctx.limits, { address: request.ip, account, password });
-        if (account === undefined) throw new ApiError(401, 'INVALID_EMAIL');
+        // A key this account handed the device before; any other key counts for nothing.
+        const deviceKeyHash =
+          account === undefined || brought === undefined
+            ? undefined
+            : await findDeviceKey(ctx.db, account.id, brought);
+        const device = deviceKeyHash === undefined ? undefined : { key: brought!, hash: deviceKeyHash };
+        const matches = await checkPassword(ctx.limits, {
+          address: request.ip,
+          account,
+          password,
+          ...(device === undefined ? {} : { deviceKeyHash: device.hash }),
+        });
+        if (account === undefined) throw unknownEmail();
         if (!matches) throw new ApiError(401, 'INVALID_PASSWORD');
-        return { token: await issueToken(ctx.db, account.id, ctx.now()) };
+        const now = ctx.now();
+        try {
+          return {
+            token: await issueToken(ctx.db, account.id, now),
+            device_key: await deviceKeyAfterSignIn(ctx.db, account.id, device, now),
+          };
+        } catch (error) {
+          // The account was deleted while its password was being checked.
+          if (isForeignKeyViolation(error)) throw unknownEmail();
+          throw error;
+        }
       },
     );
   });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
+import { installNoStore } from '../http/cacheRule';
 import type { InsightCatalog } from '../feed/insightCatalog';
 import { accountDataRoutes } from './accountData';
 import { publicAccountRoutes, signOutRoutes } from './accounts';
@@ -9,9 +10,11 @@ import { contentRoutes, feedRoute } from './content';
 import type { ServiceContext } from './context';
 import { feedbackRoutes } from './feedback';
 import { invitationRoutes } from './invitations';
+import { passwordResetRoutes } from './passwordReset';
 import { profileRoutes } from './profile';
 import { profileSharingRoutes } from './profiles';
-import { requireUser } from './requireUser';
+import { accountGoneMeanwhile, requireUser } from './requireUser';
+import { sessionRoutes } from './sessions';
 
 export interface FeedEngine {
   feedInputs: FeedInputsLookup;
@@ -29,13 +32,16 @@ export function apiRoutes(
   { feedInputs, signedInFeed, catalog }: FeedEngine,
 ): FastifyPluginAsync {
   return async function api(app) {
+    installNoStore(app);
     await app.register(publicAccountRoutes(ctx));
     await app.register(signOutRoutes(ctx));
+    await app.register(passwordResetRoutes(ctx));
     await app.register(feedRoute({ signedInFeed, catalog }));
     await app.register(async (signedIn) => {
       signedIn.decorateRequest('userId', 0);
       signedIn.decorateRequest('authToken', '');
       signedIn.addHook('onRequest', requireUser(ctx));
+      signedIn.setErrorHandler(accountGoneMeanwhile);
       await signedIn.register(answerRoutes(ctx));
       await signedIn.register(feedbackRoutes(ctx));
       await signedIn.register(profileRoutes(ctx));
@@ -44,6 +50,7 @@ export function apiRoutes(
       await signedIn.register(profileSharingRoutes(ctx));
       await signedIn.register(invitationRoutes(ctx));
       await signedIn.register(accountDataRoutes(ctx));
+      await signedIn.register(sessionRoutes(ctx));
     });
   };
 }

@@ -1,5 +1,7 @@
 import { tokenFromAuthorization } from '../auth/tokens';
+import { findAccountById } from '../data/accounts';
 import { isConnected } from '../data/connections';
+import { isForeignKeyViolation } from '../db/openDatabase';
 import { addShare, prepareSharesLookup, removeShare } from '../data/shares';
 import type { FeedInputsLookup, SignedInFeedLookup } from '../feed/feedInputs';
 import type { InsightCatalog } from '../feed/insightCatalog';
@@ -85,7 +87,14 @@ export function contentRoutes(ctx: ServiceContext, { feedInputs, catalog }: Feed
           ]);
           if (!catalog.isVisible(contentId, channels)) throw new ApiError(404, 'UNKNOWN_CONTENT');
           if (!connected) throw new ApiError(404, 'UNKNOWN_CONNECTION');
-          await apply(ctx.db, { userId, contentId, connectionId }, ctx.now());
+          try {
+            await apply(ctx.db, { userId, contentId, connectionId }, ctx.now());
+          } catch (error) {
+            // Deleted while the share was checked: the recipient is gone, or the sharer is (401).
+            if (isForeignKeyViolation(error) && (await findAccountById(ctx.db, userId)) !== undefined)
+              throw new ApiError(404, 'UNKNOWN_CONNECTION');
+            throw error;
+          }
           const shared_with = (await sharesOf(userId)).get(contentId) ?? [];
           return { content_id: contentId, shared_with };
         },

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isForeignKeyViolation } from '../db/openDatabase';
 import { tokenFromAuthorization } from '../auth/tokens';
 import type { ServiceContext } from './context';
 
@@ -23,4 +24,18 @@ export function requireUser(ctx: ServiceContext) {
     request.userId = userId;
     request.authToken = token;
   };
+}
+
+/**
+ * A signed-in request whose write names a row that is gone: its account was deleted after the token
+ * check let it in. It answers as it would have a moment later, when the token was gone too. Any
+ * other error goes on to the service's own handling.
+ */
+export async function accountGoneMeanwhile(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  if (!isForeignKeyViolation(error)) throw error;
+  await reply.code(401).send({ message: 'UNAUTHORIZED' });
 }

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { CATEGORY_IDS } from '../content/library';
 import { NOT_AFTER_THIS_YEAR } from '../http/requestSchemas';
 import { STORABLE_TEXT, coded, fieldByField } from '../http/schemaParts';
+import { FOLLOWS_TEXT_RULE } from '../text/textRule';
 
 export const TEXT_FIELD_MAX = 64;
 export const ANSWER_ID_MAX = 64;
@@ -48,7 +49,10 @@ export const AnswerMap = coded(
     description: 'Answers by item id, each from 1 to 5.',
     // The count is checked before any entry.
     allOf: [coded('TOO_MANY_ANSWERS', Type.Unsafe({ maxProperties: ANSWERS_MAX }))],
-    propertyNames: coded('INVALID_ANSWER_ID', Type.String({ minLength: 1, maxLength: ANSWER_ID_MAX })),
+    propertyNames: coded(
+      'INVALID_ANSWER_ID',
+      Type.String({ minLength: 1, maxLength: ANSWER_ID_MAX, pattern: FOLLOWS_TEXT_RULE }),
+    ),
     additionalProperties: coded('INVALID_ANSWER_VALUE', Type.Integer({ minimum: 1, maximum: 5 })),
   }),
 );

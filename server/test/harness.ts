@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { BUDGETS, type LimitSetting } from '../auth/limits';
+import { afterAll, beforeAll } from 'vitest';
+import { perSetting, type LimitSetting } from '../auth/limits';
 import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
 import { parseTrustProxy, readLimits } from '../wiring/config';
 import { OPERATIONS, samplePath } from './apiDocument';
@@ -14,7 +15,7 @@ import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from 
 export type ServiceSettings = Partial<Record<LimitSetting | 'TRUST_PROXY', string>>;
 
 const LIMITS_OFF: ServiceSettings = Object.fromEntries(
-  Object.values(BUDGETS).map((budget) => [budget.setting, '0']),
+  Object.values(perSetting((budget) => budget.setting)).map((setting) => [setting, '0']),
 );
 
 export interface TestDatabase {
@@ -148,6 +149,8 @@ export async function startService(
   existing?: { url: string; drop(): Promise<void> },
 ): Promise<TestService> {
   const db = existing ?? (await database.create());
+  // Without a mail server of the test's own, mail goes to an outbox nobody else uses.
+  const outbox = mkdtempSync(join(tmpdir(), 'vantle-outbox-'));
   // Behind the test's nginx, as behind the recipe's, the instances trust it for the client's address.
   const env = { ...LIMITS_OFF, ...(TEST_INSTANCES > 1 ? { TRUST_PROXY: '127.0.0.1' } : {}), ...settings };
   const serverOptions: ServerOptions = {
@@ -157,6 +160,7 @@ export async function startService(
     staticDir: null,
     limits: readLimits(env),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    mail: { outboxDir: outbox, from: 'Vantle <no-reply@vantle.test>' },
     ...options,
   };
   let server: BuiltServer;
@@ -175,6 +179,7 @@ export async function startService(
       });
     }
   } catch (error) {
+    rmSync(outbox, { recursive: true, force: true });
     if (existing === undefined) await db.drop();
     throw error;
   }
@@ -203,7 +208,34 @@ export async function startService(
     },
     async close() {
       await server.close();
+      rmSync(outbox, { recursive: true, force: true });
       if (existing === undefined) await db.drop();
+    },
+  };
+}
+
+/**
+ * For the tests of one describe block: a service over a fresh database, started before them and
+ * closed after them, and one account signed in to it.
+ */
+export function serviceWithAccount(database: TestDatabase): {
+  readonly service: TestService;
+  readonly token: string;
+} {
+  let started: TestService | undefined;
+  let token = '';
+  beforeAll(async () => {
+    started = await startService(database);
+    token = await started.register();
+  });
+  afterAll(async () => started?.close());
+  return {
+    get service() {
+      if (started === undefined) throw new Error('the service starts before the tests');
+      return started;
+    },
+    get token() {
+      return token;
     },
   };
 }

@@ -79,6 +79,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       // Codes are tried from one address by many tests.
       INVITATION_ADDRESS_LIMIT: '0',
       INVITATION_ACCOUNT_LIMIT: '0',
+      SIGN_IN_ATTEMPT_ADDRESS_LIMIT: '0',
+      RESET_ADDRESS_LIMIT: '0',
+      RESET_EMAIL_LIMIT: '0',
       ...options.env,
     },
   });

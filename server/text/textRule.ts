@@ -31,3 +31,26 @@ export function isAcceptableName(text: string): boolean {
 export function withoutRefused(text: string): string {
   return text.replace(everyRefused, '');
 }
+
+const SHORT_ESCAPES: Readonly<Record<string, string>> = {
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '\\': '\\\\',
+};
+
+/**
+ * The text with every refused character written as an escape (`\x1b`, `\u202e`) and backslashes
+ * doubled, for a terminal: a stored name can then neither run an escape sequence nor turn the line
+ * around, and what is printed reads back as it is stored.
+ */
+export function escapeRefused(text: string): string {
+  return text.replace(new RegExp(`[${REFUSED}\\\\]`, 'gu'), (character) => {
+    const short = SHORT_ESCAPES[character];
+    if (short !== undefined) return short;
+    const code = character.charCodeAt(0);
+    return code < 0x100
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}

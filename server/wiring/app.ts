@@ -14,11 +14,13 @@ import { InsightCatalog } from '../feed/insightCatalog';
 import { installApiDocs } from '../http/apiDocs';
 import { installCompression } from '../http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from '../http/errors';
+import { installUtf8Json } from '../http/jsonBodies';
 import { API_PREFIX } from '../http/paths';
 import { requestValidator } from '../http/requestSchemas';
 import { installSecurityHeaders } from '../http/security';
 import { appDirectory, installNotFound, installStatic } from '../http/static';
 import { installStopping, STOP_TIMEOUT_MS, type Stopping } from '../http/stopping';
+import { openMailer, type MailSettings } from '../mail/mailer';
 import { apiRoutes } from '../routes/api';
 import type { ServiceContext } from '../routes/context';
 import { healthRoutes } from '../routes/health';
@@ -53,6 +55,8 @@ export interface ServerOptions {
   apiDocs?: boolean;
   /** The app's public origin, for the links the service hands out (default http://localhost:8787). */
   publicUrl?: string;
+  /** How mail is sent; none (the default) where no mail can go, so that password resets answer 503. */
+  mail?: MailSettings | null;
 }
 
 export interface BuiltServer {
@@ -99,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   let app: FastifyInstance | undefined;
   let stopping: Stopping | undefined;
   let stopPruning = (): void => {};
+  const mailer = options.mail === undefined || options.mail === null ? null : openMailer(options.mail);
   try {
     const ctx: ServiceContext = {
       db: database.db,
@@ -108,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       limits: openLimits(database.limitStore, options.limits ?? DEFAULT_LIMITS),
       publicUrl: options.publicUrl ?? 'http://localhost:8787',
       userIdForToken: prepareTokenLookup(database.db, now),
+      mail: mailer,
     };
     const feedInputs = prepareFeedInputs(database.db, database.dialect);
     const catalog = await InsightCatalog.load(database.db);
@@ -131,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       clientErrorHandler,
     });
     installErrorHandling(app, isDatabaseUnavailable);
+    installUtf8Json(app);
     installSecurityHeaders(app);
     app.setValidatorCompiler(requestValidator(now));
     await installApiDocs(app, options.apiDocs ?? true);
@@ -159,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     stopPruning = startPruning(database.db, now, app.log);
   } catch (error) {
     await app?.close();
+    mailer?.close();
     await database.close();
     throw error;
   }
@@ -174,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       try {
         await stop.stop(stopTimeoutMs);
       } finally {
+        mailer?.close();
         await database.close();
       }
     },

@@ -65,25 +65,34 @@ describe('limit and proxy settings', () => {
   it('has the documented limits by default, and takes 0 as off', () => {
     expect(readConfig({}).limits).toEqual({
       signInPerAddress: 20,
+      signInAttemptsPerAddress: 60,
       signInPerAccount: 50,
       signUpPerAddress: 10,
       invitationsPerAddress: 30,
       invitationsPerAccount: 30,
+      resetPerAddress: 5,
+      resetPerEmail: 5,
     });
     expect(
       readConfig({
         SIGN_IN_ADDRESS_LIMIT: '0',
+        SIGN_IN_ATTEMPT_ADDRESS_LIMIT: '0',
         SIGN_IN_ACCOUNT_LIMIT: '7',
         SIGN_UP_ADDRESS_LIMIT: '0',
         INVITATION_ADDRESS_LIMIT: '0',
         INVITATION_ACCOUNT_LIMIT: '5',
+        RESET_ADDRESS_LIMIT: '0',
+        RESET_EMAIL_LIMIT: '2',
       }).limits,
     ).toEqual({
       signInPerAddress: 0,
+      signInAttemptsPerAddress: 0,
       signInPerAccount: 7,
       signUpPerAddress: 0,
       invitationsPerAddress: 0,
       invitationsPerAccount: 5,
+      resetPerAddress: 0,
+      resetPerEmail: 2,
     });
   });
 
@@ -102,6 +111,37 @@ describe('limit and proxy settings', () => {
   it.each(['loopback', '10.0.0.0/33', '10.0.0.1/8/1', 'example.com'])('refuses TRUST_PROXY %j', (raw) => {
     expect(() => readConfig({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/);
   });
+});
+
+describe('mail settings', () => {
+  it.each([
+    [{}, null, 'Vantle <no-reply@localhost>'],
+    [{ SMTP_URL: ' ', MAIL_FROM: '' }, null, 'Vantle <no-reply@localhost>'],
+    [
+      { SMTP_URL: 'smtps://user:secret@mail.example.com', MAIL_FROM: 'Vantle <hello@example.com>' },
+      'smtps://user:secret@mail.example.com',
+      'Vantle <hello@example.com>',
+    ],
+    [
+      { SMTP_URL: 'smtp://mail.example.com:2525' },
+      'smtp://mail.example.com:2525',
+      'Vantle <no-reply@localhost>',
+    ],
+  ])('reads %j', (env, smtpUrl, mailFrom) => {
+    expect(readConfig(env)).toMatchObject({ smtpUrl, mailFrom });
+  });
+
+  it.each(['https://user:secret@mail.example.com', 'mail.example.com', 'smtp://'])(
+    'refuses SMTP_URL %j without repeating it',
+    (raw) => {
+      expect(() => readConfig({ SMTP_URL: raw })).toThrow(/SMTP_URL must be/);
+      try {
+        readConfig({ SMTP_URL: raw });
+      } catch (error) {
+        expect(String(error)).not.toContain('secret');
+      }
+    },
+  );
 });
 
 describe('the settings table of the README', () => {

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { perBudget, type LimitSettings } from '../auth/limits';
+import { perSetting, type LimitSettings } from '../auth/limits';
 
 // Settings of the service, read from the environment with working defaults for a local start.
 
@@ -30,6 +30,33 @@ export interface Config {
   apiDocs: boolean;
   /** The app's public origin, which invitation links lead to; no trailing slash. */
   publicUrl: string;
+  /** The mail server (smtp:// or smtps://, credentials in the URL), or none. */
+  smtpUrl: string | null;
+  /** The sender of the service's mail. */
+  mailFrom: string;
+}
+
+/** Where mail goes without SMTP_URL outside production: one .eml file per message. */
+export const OUTBOX_DIR = 'data/outbox';
+
+export const DEFAULT_MAIL_FROM = 'Vantle <no-reply@localhost>';
+
+/** An smtp:// or smtps:// URL with a host; the credentials, if any, travel in it. */
+export function parseSmtpUrl(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The URL itself may hold a password, so the message does not repeat it.
+  if (url === undefined || !['smtp:', 'smtps:'].includes(url.protocol) || url.hostname === '')
+    throw new Error(
+      'SMTP_URL must be an smtp:// or smtps:// URL with a host, such as smtps://user:password@mail.example.com',
+    );
+  return value;
 }
 
 function intSetting(
@@ -66,7 +93,7 @@ export function parseOrigins(raw: string | undefined): string[] {
 
 /** The attempt budgets; each a whole number, 0 turning it off. */
 export function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
-  return perBudget(({ setting, attempts }) => intSetting(env, setting, attempts, 0, 1_000_000));
+  return perSetting(({ setting, attempts }) => intSetting(env, setting, attempts, 0, 1_000_000));
 }
 
 /** Proxy addresses or CIDR ranges, comma-separated. */
@@ -126,6 +153,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiDocs: booleanSetting(env, 'API_DOCS', !production),
     port,
     publicUrl: readPublicUrl(env.PUBLIC_URL, port, production),
+    smtpUrl: parseSmtpUrl(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
     host: env.HOST?.trim() || '0.0.0.0',
     databaseUrl: env.DATABASE_URL?.trim() || 'file:./data/vantle.sqlite',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),

@@ -2,16 +2,18 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { pruneSpentCounts } from '../auth/limits';
 import { pruneExpiredInvitations } from '../data/invitations';
+import { pruneExpiredResetCodes } from '../data/resetCodes';
 import { pruneExpiredTokens } from '../data/tokens';
 import type { Database } from '../db/schema';
 
 const PRUNE_EVERY_MS = 5 * 60 * 1000;
 
-/** Removes rows nobody will read again: spent attempt counts, expired tokens and invitations. */
+/** Removes rows nobody will read again: spent attempt counts, expired tokens, invitations and reset codes. */
 export async function pruneExpired(db: Kysely<Database>, now: Date): Promise<void> {
   await pruneSpentCounts(db, now);
   await pruneExpiredTokens(db, now);
   await pruneExpiredInvitations(db, now);
+  await pruneExpiredResetCodes(db, now);
 }
 
 /** Prunes now and then while the service runs; a failure is logged and tried again next time. */

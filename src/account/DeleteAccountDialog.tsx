@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { PasswordField } from '../widgets/PasswordField';
 
 export interface DeleteAccountDialogProps {
   /** The request is running: nothing can be changed or cancelled until it ends. */
@@ -37,9 +38,8 @@ export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: Dele
       onConfirm={() => onConfirm(password)}
       onCancel={onCancel}
     >
-      <input
+      <PasswordField
         className={problem === null ? 'text-field' : 'text-field invalid'}
-        type="password"
         autoComplete="current-password"
         enterKeyHint="done"
         placeholder="Password"

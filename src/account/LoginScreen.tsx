@@ -8,6 +8,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { PasswordField } from '../widgets/PasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
@@ -76,6 +77,11 @@ function LoginView({ loading, error, retryAfter, email, password }: BoundProps<O
     if (held && held.includes('PASSWORD')) LoginActions.clearError();
   }
 
+  function handleForgotten(): void {
+    if (loading) return;
+    navigate(RoutePaths.passwordReset);
+  }
+
   function handleSubmit(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
     if (!canSubmit) return;
@@ -109,9 +115,8 @@ function LoginView({ loading, error, retryAfter, email, password }: BoundProps<O
           value={email}
           onChange={(e) => handleEmailChange(e.target.value)}
         />
-        <input
+        <PasswordField
           className={fieldClass(problem?.field === 'password')}
-          type="password"
           autoComplete="current-password"
           enterKeyHint="go"
           placeholder="Password"
@@ -125,6 +130,11 @@ function LoginView({ loading, error, retryAfter, email, password }: BoundProps<O
         <SubmitButton ref={buttonRef} disabled={!canSubmit} busy={loading}>
           Sign in
         </SubmitButton>
+        <div className="account-links">
+          <button type="button" className="link-button" disabled={loading} onClick={handleForgotten}>
+            Forgot password?
+          </button>
+        </div>
       </form>
     </motion.main>
   );

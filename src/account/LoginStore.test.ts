@@ -19,8 +19,8 @@ function snapshot(store: LoginStore): Snapshot {
 const filled: Action[] = [
   { type: 'Login.SET_EMAIL', value: 'kim@example.org' },
   { type: 'Login.SET_PASSWORD', value: 'hunter22' },
-  { type: 'Api.LOGIN_FAILURE', error: 'INVALID_EMAIL' },
-  { type: 'Api.LOGIN_REQUEST' },
+  { type: 'Api.LOGIN_FAILURE', email: 'someone@example.com', error: 'INVALID_EMAIL' },
+  { type: 'Api.LOGIN_REQUEST', email: 'someone@example.com' },
 ];
 
 describe('LoginStore', () => {
@@ -59,11 +59,11 @@ describe('LoginStore', () => {
         expected: { email: 'kim@example.org', password: 'hunter22', loading: false, error: null },
       },
       {
-        action: { type: 'Api.LOGIN_REQUEST' },
+        action: { type: 'Api.LOGIN_REQUEST', email: 'someone@example.com' },
         expected: { email: 'kim@example.org', password: 'hunter22', loading: true, error: null },
       },
       {
-        action: { type: 'Api.LOGIN_FAILURE', error: 'TIMEOUT_ERROR' },
+        action: { type: 'Api.LOGIN_FAILURE', email: 'someone@example.com', error: 'TIMEOUT_ERROR' },
         expected: { email: 'kim@example.org', password: 'hunter22', loading: false, error: 'TIMEOUT_ERROR' },
       },
     ];
@@ -84,11 +84,11 @@ describe('LoginStore', () => {
 
     const cases: { action: Action; expected: Snapshot }[] = [
       {
-        action: { type: 'Api.LOGIN_SUCCESS', token: 't0k3n' },
+        action: { type: 'Api.LOGIN_SUCCESS', email: 'someone@example.com', token: 't0k3n', deviceKey: null },
         expected: { email: 'kim@example.org', password: '', loading: false, error: null },
       },
       {
-        action: { type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' },
+        action: { type: 'Api.LOGIN_FAILURE', email: 'someone@example.com', error: 'INVALID_PASSWORD' },
         expected: {
           email: 'kim@example.org',
           password: 'hunter22',
@@ -98,7 +98,7 @@ describe('LoginStore', () => {
       },
       {
         // A refusal without a readable code is still a failure.
-        action: { type: 'Api.LOGIN_FAILURE', error: null },
+        action: { type: 'Api.LOGIN_FAILURE', email: 'someone@example.com', error: null },
         expected: { email: 'kim@example.org', password: 'hunter22', loading: false, error: 'UNKNOWN_ERROR' },
       },
     ];
@@ -114,7 +114,7 @@ describe('LoginStore', () => {
 
   it.each<Action>([
     { type: 'Register.SET_EMAIL', value: 'x@y.z' },
-    { type: 'Api.REGISTER_FAILURE', error: 'EMAIL_TAKEN' },
+    { type: 'Api.REGISTER_FAILURE', email: 'someone@example.com', error: 'EMAIL_TAKEN' },
     { type: 'Api.LOGOUT_SUCCESS' },
   ])('ignores $type without announcing', (action) => {
     const listener = vi.fn();

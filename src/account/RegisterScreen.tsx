@@ -7,6 +7,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { PasswordField } from '../widgets/PasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { isEmpty, isValid, registerProblem, type RegisterField } from './registerForm';
@@ -132,9 +133,8 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
             clearErrorNaming('EMAIL');
           }}
         />
-        <input
+        <PasswordField
           {...fieldProps('password', 'Password')}
-          type="password"
           autoComplete="new-password"
           aria-describedby="register-password-hint"
           value={password}

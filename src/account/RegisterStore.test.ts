@@ -55,7 +55,9 @@ describe('RegisterStore', () => {
   });
 
   describe('from a filled form that holds an error', () => {
-    beforeEach(() => run([...fill, { type: 'Api.REGISTER_FAILURE', error: 'EMAIL_TAKEN' }]));
+    beforeEach(() =>
+      run([...fill, { type: 'Api.REGISTER_FAILURE', email: 'someone@example.com', error: 'EMAIL_TAKEN' }]),
+    );
 
     const held = { ...form, loading: false, error: 'EMAIL_TAKEN' };
     const cases: { action: Action; expected: Snapshot }[] = [
@@ -64,7 +66,10 @@ describe('RegisterStore', () => {
       { action: { type: 'Register.SET_EMAIL', value: 'a.b@c' }, expected: { ...held, email: 'a.b@c' } },
       { action: { type: 'Register.SET_PASSWORD', value: '' }, expected: { ...held, password: '' } },
       { action: { type: 'Register.CLEAR_ERROR' }, expected: { ...held, error: null } },
-      { action: { type: 'Api.REGISTER_REQUEST' }, expected: { ...held, loading: true, error: null } },
+      {
+        action: { type: 'Api.REGISTER_REQUEST', email: 'someone@example.com' },
+        expected: { ...held, loading: true, error: null },
+      },
     ];
 
     it.each(cases)('$action.type', ({ action, expected }) => {
@@ -77,15 +82,20 @@ describe('RegisterStore', () => {
   });
 
   describe('from a running request', () => {
-    beforeEach(() => run([...fill, { type: 'Api.REGISTER_REQUEST' }]));
+    beforeEach(() => run([...fill, { type: 'Api.REGISTER_REQUEST', email: 'someone@example.com' }]));
 
     const cases: { action: Action; expected: Snapshot }[] = [
       {
-        action: { type: 'Api.REGISTER_SUCCESS', token: 'fresh' },
+        action: {
+          type: 'Api.REGISTER_SUCCESS',
+          email: 'someone@example.com',
+          token: 'fresh',
+          deviceKey: null,
+        },
         expected: { firstName: '', lastName: '', email: '', password: '', loading: false, error: null },
       },
       {
-        action: { type: 'Api.REGISTER_FAILURE', error: 'FIRST_NAME_TOO_LONG' },
+        action: { type: 'Api.REGISTER_FAILURE', email: 'someone@example.com', error: 'FIRST_NAME_TOO_LONG' },
         expected: { ...form, loading: false, error: 'FIRST_NAME_TOO_LONG' },
       },
     ];
@@ -101,8 +111,8 @@ describe('RegisterStore', () => {
 
   it.each<Action>([
     { type: 'Login.SET_EMAIL', value: 'x@y.z' },
-    { type: 'Api.LOGIN_REQUEST' },
-    { type: 'Api.LOGIN_SUCCESS', token: 't' },
+    { type: 'Api.LOGIN_REQUEST', email: 'someone@example.com' },
+    { type: 'Api.LOGIN_SUCCESS', email: 'someone@example.com', token: 't', deviceKey: null },
   ])('ignores $type without announcing', (action) => {
     run(fill);
     const listener = vi.fn();

@@ -15,9 +15,11 @@ import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
 import { AppearanceChoice } from './AppearanceChoice';
+import { ChangePasswordRow } from './ChangePasswordRow';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { SettingsLink } from './SettingsLink';
 import { settingsStore } from './SettingsStore';
+import { SignOutEverywhereRow } from './SignOutEverywhereRow';
 import './settings.css';
 import { RoutePaths } from '../core/base/routePaths';
 
@@ -146,6 +148,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           onToggle={handleToggleReminders}
         />
         <AppearanceChoice />
+        <ChangePasswordRow />
         <button
           type="button"
           className="primary-button settings-sign-out"
@@ -157,6 +160,7 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
           Sign out
         </button>
         <ErrorLine message={problem} />
+        <SignOutEverywhereRow />
         <div className="settings-data">
           <button
             type="button"

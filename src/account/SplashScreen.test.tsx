@@ -65,7 +65,27 @@ describe('SplashScreen', () => {
     cleanup();
 
     act(() => AppDispatcher.dispatch({ type: ActionTypes.Api.DELETE_ACCOUNT_SUCCESS }));
-    act(() => AppDispatcher.dispatch({ type: ActionTypes.Api.LOGIN_SUCCESS, token: 't' }));
+    act(() =>
+      AppDispatcher.dispatch({
+        type: ActionTypes.Api.LOGIN_SUCCESS,
+        email: 'someone@example.com',
+        token: 't',
+        deviceKey: null,
+      }),
+    );
+    render(<SplashScreen />);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    [ActionTypes.App.SESSION_ENDED, 'You were signed out. Please sign in again.'],
+    [ActionTypes.Api.LOGOUT_ALL_SUCCESS, 'You have been signed out on every device.'],
+  ] as const)('after %s says once: %s', async (type, words) => {
+    act(() => AppDispatcher.dispatch({ type }));
+    render(<SplashScreen />);
+    expect(screen.getByRole('status')).toHaveTextContent(words);
+    await waitFor(() => expect(welcomeNoticeStore.get().getNotice()).toBeNull());
+    cleanup();
     render(<SplashScreen />);
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -5,10 +5,15 @@ import { storeInstance } from '../core/base/storeInstance';
 
 /** What the welcome screen says once after an account was deleted on this device. */
 export const ACCOUNT_DELETED = 'Your account has been deleted.';
+/** After the service refused the token, ended elsewhere. */
+export const SIGNED_OUT = 'You were signed out. Please sign in again.';
+/** After "Sign out everywhere" on this device. */
+export const SIGNED_OUT_EVERYWHERE = 'You have been signed out on every device.';
 
 /**
- * The welcome screen's one notice: set by a deletion, which ends on that screen, and gone once the
- * screen has shown it. Memory only: a restart of the app has nothing more to say.
+ * The welcome screen's one notice: set by what ends on that screen without the user's plain
+ * sign-out (a deletion, a sign-out everywhere, a token ended elsewhere), and gone once the screen has
+ * shown it. Memory only: a restart of the app has nothing more to say.
  */
 export class WelcomeNoticeStore extends StoreBase {
   private notice: string | null = null;
@@ -22,9 +27,16 @@ export class WelcomeNoticeStore extends StoreBase {
       case ActionTypes.Api.DELETE_ACCOUNT_SUCCESS:
         this.notice = ACCOUNT_DELETED;
         break;
+      case ActionTypes.Api.LOGOUT_ALL_SUCCESS:
+        this.notice = SIGNED_OUT_EVERYWHERE;
+        break;
+      case ActionTypes.App.SESSION_ENDED:
+        this.notice = SIGNED_OUT;
+        break;
       case ActionTypes.Welcome.NOTICE_SHOWN:
       case ActionTypes.Api.LOGIN_SUCCESS:
       case ActionTypes.Api.REGISTER_SUCCESS:
+      case ActionTypes.Api.CONFIRM_PASSWORD_RESET_SUCCESS:
         if (this.notice === null) return;
         this.notice = null;
         break;

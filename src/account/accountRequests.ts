@@ -1,4 +1,5 @@
 import { sendRequest } from '../api/ApiActions';
+import { deviceKeysStore } from './DeviceKeysStore';
 import { loginStore } from './LoginStore';
 import { registerStore } from './RegisterStore';
 
@@ -6,7 +7,8 @@ import { registerStore } from './RegisterStore';
 
 export function login(): void {
   const store = loginStore.get();
-  sendRequest('LOGIN', store.getEmail(), store.getPassword());
+  const email = store.getEmail();
+  sendRequest('LOGIN', email, store.getPassword(), deviceKeysStore.get().getDeviceKey(email));
 }
 
 export function register(): void {

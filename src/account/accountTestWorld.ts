@@ -9,7 +9,9 @@ import { setNavigator } from '../core/base/navigation';
 import { MemoryStorage, setStorage } from '../core/base/storage';
 import { setDevice } from '../device';
 import { createBrowserDevice } from '../device/browserDevice';
+import { deviceKeysStore } from './DeviceKeysStore';
 import { loginStore } from './LoginStore';
+import { passwordResetStore } from './PasswordResetStore';
 import { registerStore } from './RegisterStore';
 
 export interface HeldRequest {
@@ -30,6 +32,8 @@ export function freshAccountWorld() {
   );
   const login = loginStore.create();
   const register = registerStore.create();
+  deviceKeysStore.create();
+  const reset = passwordResetStore.create();
 
   const requests: HeldRequest[] = [];
   setHttpTransport((request, onSuccess: HttpSuccess, onFailure: HttpFailure) => {
@@ -47,7 +51,7 @@ export function freshAccountWorld() {
   const device = createBrowserDevice();
   setDevice(device);
 
-  return { storage, login, register, requests, visited, device };
+  return { storage, login, register, reset, requests, visited, device };
 }
 
 export function leaveAccountWorld(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountRequests } from '../account/accountRequests';
+import { deviceKeysStore } from '../account/DeviceKeysStore';
 import { loginStore } from '../account/LoginStore';
 import { registerStore } from '../account/RegisterStore';
 import type { Action } from '../core/base/ActionTypes';
@@ -35,6 +36,7 @@ beforeEach(() => {
   );
   loginStore.create();
   registerStore.create();
+  deviceKeysStore.create();
   sent = [];
   AppDispatcher.register((action) => sent.push(action));
   inFlight = [];
@@ -66,6 +68,14 @@ type Row = [
 
 const rows: Row[] = [
   ['logout', () => ApiActions.logout(), 'LOGOUT', 'POST /logout', {}, {}],
+  [
+    'changePassword',
+    () => ApiActions.changePassword('old one', 'new one!'),
+    'CHANGE_PASSWORD',
+    'POST /account/password',
+    {},
+    {},
+  ],
   [
     'getDemographics',
     () => ApiActions.getDemographics(),
@@ -255,14 +265,19 @@ describe('login and register', () => {
     expect(flight.request.headers.Authorization).toMatch(/:$/);
 
     flight.succeed({ token: 'fresh' });
-    expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_SUCCESS', token: 'fresh' });
+    expect(sent.at(-1)).toEqual({
+      type: 'Api.LOGIN_SUCCESS',
+      email: 'ana@x.io',
+      token: 'fresh',
+      deviceKey: null,
+    });
     expect(appStore.get().getApiToken()).toBe('fresh');
   });
 
   it('login failure carries the service code', () => {
     AccountRequests.login();
     inFlight[0].fail('error', { message: 'INVALID_PASSWORD' }, 'Unauthorized');
-    expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' });
+    expect(sent.at(-1)).toEqual({ type: 'Api.LOGIN_FAILURE', email: '', error: 'INVALID_PASSWORD' });
   });
 
   it.each([
@@ -272,11 +287,11 @@ describe('login and register', () => {
     const type = `Api.${name.toUpperCase()}_FAILURE`;
     send();
     inFlight[0].fail('error', { message: 'TOO_MANY_ATTEMPTS', retry_after: 42 }, 'Too Many Requests');
-    expect(sent.at(-1)).toEqual({ type, error: 'TOO_MANY_ATTEMPTS', retryAfter: 42 });
+    expect(sent.at(-1)).toEqual({ type, email: '', error: 'TOO_MANY_ATTEMPTS', retryAfter: 42 });
     // A wait that is not a number of seconds is no wait.
     send();
     inFlight[1].fail('error', { message: 'TOO_MANY_ATTEMPTS', retry_after: 'soon' }, 'Too Many Requests');
-    expect(sent.at(-1)).toStrictEqual({ type, error: 'TOO_MANY_ATTEMPTS' });
+    expect(sent.at(-1)).toStrictEqual({ type, email: '', error: 'TOO_MANY_ATTEMPTS' });
   });
 
   it('register sends the four texts untrimmed', () => {
@@ -287,15 +302,20 @@ describe('login and register', () => {
     sent = [];
     AccountRequests.register();
     RegisterActions.setFirstName('Other');
-    expect(sent[0]).toEqual({ type: 'Api.REGISTER_REQUEST' });
+    expect(sent[0]).toEqual({ type: 'Api.REGISTER_REQUEST', email: 'ana@x.io' });
     expect(JSON.parse(inFlight[0].request.body ?? '')).toEqual({
       first_name: ' Ana ',
       last_name: 'Ruiz',
       email: 'ana@x.io',
       password: 'secret12',
     });
-    inFlight[0].succeed({ token: 'new-user' });
-    expect(sent.at(-1)).toEqual({ type: 'Api.REGISTER_SUCCESS', token: 'new-user' });
+    inFlight[0].succeed({ token: 'new-user', device_key: 'key-9' });
+    expect(sent.at(-1)).toEqual({
+      type: 'Api.REGISTER_SUCCESS',
+      email: 'ana@x.io',
+      token: 'new-user',
+      deviceKey: 'key-9',
+    });
   });
 
   it.each([['login' as const], ['register' as const]])(
@@ -304,8 +324,109 @@ describe('login and register', () => {
       kv.removeItem('api_token');
       AccountRequests[name]();
       inFlight[0].succeed({ ok: true });
-      expect(sent.at(-1)).toEqual({ type: `Api.${name.toUpperCase()}_FAILURE`, error: 'UNKNOWN_ERROR' });
+      expect(sent.at(-1)).toEqual({
+        type: `Api.${name.toUpperCase()}_FAILURE`,
+        email: '',
+        error: 'UNKNOWN_ERROR',
+      });
       expect(appStore.get().isLoggedIn()).toBe(false);
     },
   );
+});
+
+describe('the device key', () => {
+  it('is kept for the account it came with, survives a sign-out, and goes with later sign-ins to it only', () => {
+    LoginActions.setEmail('Ana@X.io');
+    LoginActions.setPassword('secret12');
+    AccountRequests.login();
+    expect(JSON.parse(inFlight[0].request.body ?? '')).toEqual({ email: 'Ana@X.io', password: 'secret12' });
+    inFlight[0].succeed({ token: 'fresh', device_key: 'key-ana' });
+    expect(JSON.parse(kv.getItem('device_keys') ?? '')).toEqual({ 'ana@x.io': 'key-ana' });
+
+    ApiActions.logout();
+    inFlight[1].succeed({});
+    expect(kv.getItem('api_token')).toBeNull();
+
+    for (const [email, sentKey] of [
+      ['ana@x.io', 'key-ana'],
+      ['bob@x.io', undefined],
+    ] as const) {
+      LoginActions.setEmail(email);
+      LoginActions.setPassword('secret12');
+      AccountRequests.login();
+      expect(JSON.parse(inFlight.at(-1)!.request.body ?? '')).toEqual({
+        email,
+        password: 'secret12',
+        ...(sentKey === undefined ? {} : { device_key: sentKey }),
+      });
+    }
+  });
+
+  it('is read as none from a stored value that is no record of keys', () => {
+    kv.setItem('device_keys', '["key"]');
+    expect(deviceKeysStore.get().getDeviceKey('ana@x.io')).toBeNull();
+    kv.setItem('device_keys', '{not json');
+    expect(deviceKeysStore.get().getDeviceKey('ana@x.io')).toBeNull();
+  });
+});
+
+describe('a token ended elsewhere', () => {
+  it.each([
+    ['the poll of the insights', () => ApiActions.getContent()],
+    ['a save of the answers', () => ApiActions.getWork()],
+    ['a password change', () => ApiActions.changePassword('old one', 'new one!')],
+  ])('signs this device out when %s is answered 401', (_name, start) => {
+    start();
+    only().fail('error', { message: 'UNAUTHORIZED' }, 'Unauthorized');
+    expect(sent.slice(1).map((action) => action.type)).toEqual([
+      expect.stringMatching(/_FAILURE$/),
+      'App.SESSION_ENDED',
+      'Api.LOGOUT_SUCCESS',
+    ]);
+    expect(kv.getItem('api_token')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal of the typed password',
+      () => ApiActions.changePassword('wrong', 'new one!'),
+      { message: 'INVALID_PASSWORD' },
+      'Unauthorized',
+    ],
+    ['a sign-in refused', () => AccountRequests.login(), { message: 'INVALID_PASSWORD' }, 'Unauthorized'],
+    ['a refusal of another kind', () => ApiActions.getContent(), { message: 'FORBIDDEN' }, 'Forbidden'],
+    ['no answer', () => ApiActions.getContent(), '', ''],
+  ] as const)('keeps the device signed in after %s', (_name, start, body, statusText) => {
+    start();
+    only().fail('error', body, statusText);
+    expect(sent.map((action) => action.type)).not.toContain('Api.LOGOUT_SUCCESS');
+    expect(kv.getItem('api_token')).toBe('tok-1');
+  });
+
+  it('signs out once when several requests are answered 401, and never a device signed in anew', () => {
+    ApiActions.getContent();
+    ApiActions.getConnections();
+    inFlight[0].fail('error', { message: 'UNAUTHORIZED' }, 'Unauthorized');
+    inFlight[1].fail('error', { message: 'UNAUTHORIZED' }, 'Unauthorized');
+    expect(sent.filter((action) => action.type === 'Api.LOGOUT_SUCCESS')).toHaveLength(1);
+
+    kv.setItem('api_token', 'tok-new');
+    inFlight.length = 0;
+    sent = [];
+    ApiActions.getContent();
+    kv.setItem('api_token', 'tok-newer');
+    only().fail('error', { message: 'UNAUTHORIZED' }, 'Unauthorized');
+    expect(sent.map((action) => action.type)).not.toContain('Api.LOGOUT_SUCCESS');
+  });
+});
+
+describe('sign out everywhere', () => {
+  it("ends this device's session too once the service has ended every token", () => {
+    ApiActions.logoutAll();
+    const flight = only();
+    expect(`${flight.request.method} ${path(flight.request)}`).toBe('POST /logout/all');
+    expect(flight.request.body).toBe('null');
+    flight.succeed({});
+    expect(sent.slice(1)).toEqual([{ type: 'Api.LOGOUT_ALL_SUCCESS' }, { type: 'Api.LOGOUT_SUCCESS' }]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Action } from '../core/base/ActionTypes';
 import { ActionTypes } from '../core/base/ActionTypes';
+import { AppActions } from '../core/base/actions/AppActions';
 import { AppDispatcher } from '../core/base/AppDispatcher';
 import { appStore } from '../core/base/AppStore';
 import { ApiClient } from './ApiClient';
@@ -23,6 +24,14 @@ export function sendRequest<OP extends keyof Requests>(op: OP, ...args: ArgsOf<R
   const carried = declaration.carries?.(...args) ?? {};
   const failed = (error: string | null, body: unknown) =>
     dispatch({ type: `Api.${op}_FAILURE`, error, ...carried, ...declaration.failure?.(body) });
+  // The token was ended elsewhere (a password change or reset, a sign-out everywhere, the cap on
+  // tokens): this device signs out too, unless it has signed in anew meanwhile. A refused password
+  // that the user typed is about the password, not the token.
+  const signedOutElsewhere = (statusText: string, error: string | null) =>
+    token !== null &&
+    statusText === 'Unauthorized' &&
+    error !== 'INVALID_PASSWORD' &&
+    appStore.get().getApiToken() === token;
   dispatch({ type: `Api.${op}_REQUEST`, ...carried });
   ApiClient.send(
     declaration.exchange(...args),
@@ -33,7 +42,14 @@ export function sendRequest<OP extends keyof Requests>(op: OP, ...args: ArgsOf<R
       dispatch({ type: `Api.${op}_SUCCESS`, ...carried, ...payload });
       if (declaration.signsOut) dispatch({ type: ActionTypes.Api.LOGOUT_SUCCESS });
     },
-    (status, body, statusText) => failed(apiErrorCode(status, body, statusText), body),
+    (status, body, statusText) => {
+      const error = apiErrorCode(status, body, statusText);
+      failed(error, body);
+      if (signedOutElsewhere(statusText, error)) {
+        AppActions.sessionEnded();
+        dispatch({ type: ActionTypes.Api.LOGOUT_SUCCESS });
+      }
+    },
   );
 }
 

@@ -80,13 +80,46 @@ describe('ApiClient requests', () => {
   const rows: Row[] = [
     [
       'login',
-      (s, f) => client.login('a@b.c', 'pw 1', s, f),
+      (s, f) => client.login('a@b.c', 'pw 1', null, s, f),
       'POST',
       '/apiv1/login',
       { email: 'a@b.c', password: 'pw 1' },
       '',
     ],
+    [
+      'login with the device key',
+      (s, f) => client.login('a@b.c', 'pw 1', 'key-1', s, f),
+      'POST',
+      '/apiv1/login',
+      { email: 'a@b.c', password: 'pw 1', device_key: 'key-1' },
+      '',
+    ],
     ['logout', (s, f) => client.logout('tok', s, f), 'POST', '/apiv1/logout', null, 'tok'],
+    ['logoutAll', (s, f) => client.logoutAll('tok', s, f), 'POST', '/apiv1/logout/all', null, 'tok'],
+    [
+      'changePassword',
+      (s, f) => client.changePassword('tok', 'old pw', 'new pw 1', s, f),
+      'POST',
+      '/apiv1/account/password',
+      { password: 'old pw', new_password: 'new pw 1' },
+      'tok',
+    ],
+    [
+      'requestPasswordReset',
+      (s, f) => client.requestPasswordReset('a@b.c', s, f),
+      'POST',
+      '/apiv1/password-reset',
+      { email: 'a@b.c' },
+      '',
+    ],
+    [
+      'confirmPasswordReset',
+      (s, f) => client.confirmPasswordReset('a@b.c', '01234567', 'new pw 1', s, f),
+      'POST',
+      '/apiv1/password-reset/confirm',
+      { email: 'a@b.c', code: '01234567', new_password: 'new pw 1' },
+      '',
+    ],
     [
       'register',
       (s, f) => client.register(' Ana', 'Ruiz ', 'ana@x.io', 'secret12', s, f),
@@ -296,7 +329,7 @@ describe('ApiClient failures', () => {
 
   it('reports "error" with no body and no status text when the connection drops without an answer', async () => {
     reply = (_res, req) => req.socket.destroy();
-    expect(await call((s, f) => client.login('a@b.c', 'pw', s, f))).toEqual({
+    expect(await call((s, f) => client.login('a@b.c', 'pw', null, s, f))).toEqual({
       ok: false,
       status: 'error',
       body: '',

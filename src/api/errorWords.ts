@@ -49,6 +49,7 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   LAST_NAME_INVALID: 'Last name holds a character that cannot be used',
   PASSWORD_TOO_SHORT: 'Password is too short. Use at least 7 characters',
   PASSWORD_TOO_LONG: 'Password is too long. Use at most 1024 characters',
+  INVALID_RESET_CODE: 'That code is not right, or it no longer works. Check the mail, or ask for a new code',
 
   // Onboarding answers.
   INVALID_BIRTH_YEAR: 'That year of birth was not accepted. Choose another',
@@ -100,6 +101,18 @@ const SCREEN_WORDS = {
   connections: ACCOUNT_DATA_WORDS,
   /** Taking back one of one's own invitations, which has gone meanwhile. */
   revokingInvitation: { ...ACCOUNT_DATA_WORDS, UNKNOWN_INVITATION: 'That invitation is no longer open' },
+  passwordChange: {
+    ...ACCOUNT_DATA_WORDS,
+    INVALID_PASSWORD: 'The current password is wrong',
+    PASSWORD_TOO_SHORT: 'The new password is too short. Use at least 7 characters',
+    PASSWORD_TOO_LONG: 'The new password is too long. Use at most 1024 characters',
+  },
+  signOutEverywhere: ACCOUNT_DATA_WORDS,
+  passwordReset: {
+    ...ACCOUNT_DATA_WORDS,
+    PASSWORD_TOO_SHORT: 'The new password is too short. Use at least 7 characters',
+    PASSWORD_TOO_LONG: 'The new password is too long. Use at most 1024 characters',
+  },
 } satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** A screen with words of its own for some codes. */

@@ -23,6 +23,12 @@ function token(body: unknown): { token: string } | null {
   return received === null ? null : { token: received };
 }
 
+/** A sign-in's token, and the key the device keeps for the account, when the reply has one. */
+function signedIn(body: unknown): { token: string; deviceKey: string | null } | null {
+  const signed = token(body);
+  return signed === null ? null : { ...signed, deviceKey: textOf(fieldOf(body, 'device_key')) };
+}
+
 /** The wait a limit asked for, when the refusal gave one. */
 function limitWait(body: unknown): { retryAfter?: number } {
   const wait = retryAfterOf(body);
@@ -78,22 +84,59 @@ function save<Name extends string>(name: Name, path: string) {
 }
 
 export const REQUESTS = {
+  /** With the key an earlier sign-in to this account handed the device, when it holds one. */
   LOGIN: request({
     name: 'login',
     signedIn: false,
     creator: 'beside its store',
-    exchange: (email: string, password: string) => post('/login', { email, password }),
-    success: token,
+    exchange: (email: string, password: string, deviceKey: string | null) =>
+      post('/login', deviceKey === null ? { email, password } : { email, password, device_key: deviceKey }),
+    carries: (email: string) => ({ email }),
+    success: signedIn,
     failure: limitWait,
   }),
   // The body is the JSON text null.
   LOGOUT: request({ name: 'logout', exchange: () => post('/logout', null), success: nothing }),
+  /** Every device of the account is signed out, this one too. */
+  LOGOUT_ALL: request({
+    name: 'logoutAll',
+    exchange: () => post('/logout/all', null),
+    success: nothing,
+    signsOut: true,
+  }),
   REGISTER: request({
     name: 'register',
     signedIn: false,
     creator: 'beside its store',
     exchange: (firstName: string, lastName: string, email: string, password: string) =>
       post('/register', { first_name: firstName, last_name: lastName, email, password }),
+    carries: (_firstName: string, _lastName: string, email: string) => ({ email }),
+    success: signedIn,
+    failure: limitWait,
+  }),
+  /** This device stays signed in; the account's other devices are signed out. */
+  CHANGE_PASSWORD: request({
+    name: 'changePassword',
+    exchange: (password: string, newPassword: string) =>
+      post('/account/password', { password, new_password: newPassword }),
+    success: nothing,
+    failure: limitWait,
+  }),
+  /** The first step of a reset: a code mailed to the address, if an account uses it. */
+  REQUEST_PASSWORD_RESET: request({
+    name: 'requestPasswordReset',
+    signedIn: false,
+    exchange: (email: string) => post('/password-reset', { email }),
+    carries: (email: string) => ({ email }),
+    success: nothing,
+    failure: limitWait,
+  }),
+  /** The second step: the code with the new password, which signs the device in. */
+  CONFIRM_PASSWORD_RESET: request({
+    name: 'confirmPasswordReset',
+    signedIn: false,
+    exchange: (email: string, code: string, newPassword: string) =>
+      post('/password-reset/confirm', { email, code, new_password: newPassword }),
     success: token,
     failure: limitWait,
   }),

@@ -51,7 +51,11 @@ function computeInputs({ query }: Own): CompareInputs {
   return {
     connectionId,
     comparison,
-    name: comparison?.name ?? (connectionId === null ? null : store.getName(connectionId)) ?? listed?.name ?? null,
+    name:
+      comparison?.name ??
+      (connectionId === null ? null : store.getName(connectionId)) ??
+      listed?.name ??
+      null,
     loading: store.isLoading(),
     error: store.getError(),
     mine: own.getProfile(),
@@ -121,7 +125,12 @@ function CompareView(props: Props) {
     if (comparison === null) {
       if (error === 'PROFILE_NOT_SHARED' || error === 'UNKNOWN_CONNECTION') return renderGone(error);
       if (props.loading || error === null) return <Overlay text="Loading" />;
-      return <ErrorBlock message={`Could not load the comparison: ${refusalWords(error, null)}`} onRetry={refresh} />;
+      return (
+        <ErrorBlock
+          message={`Could not load the comparison: ${refusalWords(error, null)}`}
+          onRetry={refresh}
+        />
+      );
     }
     if (mine === null) {
       if (props.mineLoading || !props.mineError) return <Overlay text="Loading" />;
@@ -136,7 +145,10 @@ function CompareView(props: Props) {
     return (
       <>
         {error !== null && (
-          <p className="compare-note" role="status">{`Could not be refreshed: ${refusalWords(error, null)}`}</p>
+          <p
+            className="compare-note"
+            role="status"
+          >{`Could not be refreshed: ${refusalWords(error, null)}`}</p>
         )}
         <h2 className="compare-heading">{`You and ${comparison.name}`}</h2>
         {partsOf(comparison.profile.scales).map((part) => (

@@ -342,7 +342,9 @@ function ConnectionsView(props: Props) {
                 sharesWithMe={consent?.sharesWithMe ?? false}
                 removing={props.removing.running}
                 problem={
-                  failure?.connectionId === connection.id ? consentProblem(failure.visible, failure.error) : null
+                  failure?.connectionId === connection.id
+                    ? consentProblem(failure.visible, failure.error)
+                    : null
                 }
                 onToggleVisible={() => handleToggleVisible(connection)}
                 onCompare={() => handleCompare(connection)}

@@ -57,17 +57,20 @@ describe('browser device', () => {
     expect(document.body.style.getPropertyValue('-webkit-text-size-adjust')).toBe('');
   });
 
-  it('a pressed back button runs only the active handler, and nothing once it is released', () => {
+  it('a pressed back button runs only the active handler, the one before it once that is released, and then nothing', () => {
     const device = createBrowserDevice();
     const older = vi.fn();
     const newer = vi.fn();
-    device.setBackButtonHandler(older);
+    const releaseOlder = device.setBackButtonHandler(older);
     const release = device.setBackButtonHandler(newer);
     device.pressBackButton();
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
     release();
     device.pressBackButton();
-    expect(older).not.toHaveBeenCalled();
-    expect(newer).toHaveBeenCalledOnce();
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([1, 1]);
+    releaseOlder();
+    device.pressBackButton();
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('keeps reminders in the in-memory stand-in', async () => {

@@ -6,6 +6,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { HttpFailure, HttpSuccess, StatusWord } from '../api/http';
 import { setHttpTransport } from '../api/http';
+import { accountSecurityStore } from '../account/AccountSecurityStore';
 import { appearanceStore } from '../account/AppearanceStore';
 import { settingsStore } from '../account/SettingsStore';
 import type { Action } from '../core/base/ActionTypes';
@@ -135,6 +136,7 @@ export function freshFeedWorld(kept: Readonly<Record<string, string>> = {}) {
   const profile = profileStore.create();
   const partFeedback = partFeedbackStore.create();
   const pendingInvitation = pendingInvitationStore.create();
+  accountSecurityStore.create();
   const sharedProfiles = sharedProfilesStore.create();
 
   const actions: Action[] = [];

@@ -278,7 +278,8 @@ describe('FeedbackScreen errors', () => {
     { reply: 'a time-out', failure: ['timeout', undefined, 'timeout'], shown: 'Network timeout!' },
     {
       reply: 'the service code UNAUTHORIZED',
-      failure: ['error', { message: 'UNAUTHORIZED' }, 'Unauthorized'],
+      // Behind a 401 the device would be signed out instead (ApiActions.test.ts).
+      failure: ['error', { message: 'UNAUTHORIZED' }, 'Forbidden'],
       shown: 'You are no longer signed in. Sign out and sign in again!',
     },
     {

@@ -136,7 +136,8 @@ describe('SyncScreen failures', () => {
     { failure: ['error', '', 'Internal Server Error'], shown: '⚠ Error syncing: Server error!' },
     { failure: ['error', '', ''], shown: '⚠ Error syncing: Unknown error!' },
     {
-      failure: ['error', { message: 'TOKEN_EXPIRED' }, 'Unauthorized'],
+      // A 401 would sign the device out instead (ApiActions.test.ts).
+      failure: ['error', { message: 'TOKEN_EXPIRED' }, 'Forbidden'],
       shown: '⚠ Error syncing: TOKEN_EXPIRED',
     },
     {

@@ -6,6 +6,8 @@ import { useModalFocus } from './useModalFocus';
 export interface ConfirmDialogProps {
   /** The question, as the dialog's heading and name. */
   question: string;
+  /** `alertdialog` (the default) asks about something that cannot be undone; `dialog` is a form. */
+  role?: 'dialog' | 'alertdialog';
   /** What follows from saying yes: the dialog's description. */
   detail?: ReactNode;
   /** Fields the answer needs, under the description; Enter in one of them confirms. */
@@ -25,12 +27,13 @@ export interface ConfirmDialogProps {
 }
 
 /**
- * A question over the whole screen with a cancelling and a confirming button; Escape cancels, and
+ * A question or a small form over the whole screen with a cancelling and a confirming button; Escape cancels, and
  * the focus stays inside until it closes. On a small screen its words scroll and the buttons stay
  * below them.
  */
 export function ConfirmDialog({
   question,
+  role = 'alertdialog',
   detail,
   children,
   confirmText,
@@ -65,7 +68,7 @@ export function ConfirmDialog({
       <form
         className="confirm-dialog"
         ref={focus.ref}
-        role="alertdialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={detail === undefined ? undefined : textId}

@@ -53,3 +53,23 @@ export function ChevronDownIcon() {
     </svg>
   );
 }
+
+/** An open eye: what was typed is hidden, and this shows it. */
+export function EyeIcon() {
+  return (
+    <svg {...common}>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" />
+      <circle cx="12" cy="12" r="3" />
+    </svg>
+  );
+}
+
+/** A struck-through eye: what was typed is shown, and this hides it again. */
+export function EyeOffIcon() {
+  return (
+    <svg {...common}>
+      <path d="M10.6 5.1A10.6 10.6 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4.1M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7a9.7 9.7 0 0 0 5.4-1.6" />
+      <path d="M9.9 9.9a3 3 0 0 0 4.2 4.2M3 3l18 18" />
+    </svg>
+  );
+}

@@ -1,5 +1,8 @@
+import { accountSecurityStore } from '../account/AccountSecurityStore';
 import { appearanceStore } from '../account/AppearanceStore';
+import { deviceKeysStore } from '../account/DeviceKeysStore';
 import { loginStore } from '../account/LoginStore';
+import { passwordResetStore } from '../account/PasswordResetStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
@@ -54,6 +57,9 @@ export function createStores(): void {
   appearanceStore.create();
   pendingInvitationStore.create();
   invitationsStore.create();
+  deviceKeysStore.create();
+  passwordResetStore.create();
+  accountSecurityStore.create();
   sharedProfilesStore.create();
   comparisonStore.create();
 }

@@ -35,6 +35,7 @@ describe('route table', () => {
       '/splash',
       '/login',
       '/register',
+      '/password-reset',
       '/home',
       '/settings',
       '/profile',

@@ -23,6 +23,7 @@ export const routes: readonly RouteEntry[] = [
   { path: RoutePaths.splash, screen: load(() => import('../account/SplashScreen')) },
   { path: RoutePaths.login, screen: load(() => import('../account/LoginScreen')) },
   { path: RoutePaths.register, screen: load(() => import('../account/RegisterScreen')) },
+  { path: RoutePaths.passwordReset, screen: load(() => import('../account/PasswordResetScreen')) },
   { path: RoutePaths.home, screen: load(() => import('../feed/HomeScreen')) },
   { path: RoutePaths.settings, screen: load(() => import('../account/SettingsScreen')) },
   { path: RoutePaths.profile, screen: load(() => import('../profile/ProfileScreen')) },

@@ -7,6 +7,7 @@ import { migration as tokenLastUse } from './0005_token_last_use';
 import { migration as feedVersions } from './0006_feed_versions';
 import { migration as orderedVersionLocks } from './0007_ordered_version_locks';
 import { migration as invitations } from './0008_invitations';
+import { migration as accountSecurity } from './0009_account_security';
 import { migration as profileConsent } from './0011_profile_consent';
 
 /**
@@ -22,5 +23,6 @@ export const MIGRATIONS: Readonly<Record<string, MigrationFor>> = {
   '0006_feed_versions': feedVersions,
   '0007_ordered_version_locks': orderedVersionLocks,
   '0008_invitations': invitations,
+  '0009_account_security': accountSecurity,
   '0011_profile_consent': profileConsent,
 };

@@ -46,6 +46,8 @@ export const ActionTypes = {
     DISABLE_REMINDERS: 'App.DISABLE_REMINDERS',
     UPDATE_REMINDERS: 'App.UPDATE_REMINDERS',
     SET_REMINDERS_STALE: 'App.SET_REMINDERS_STALE',
+    // The service no longer knows this device's token: the sign-out that follows was not asked for.
+    SESSION_ENDED: 'App.SESSION_ENDED',
   },
   Content: {
     SET_CATEGORY: 'Content.SET_CATEGORY',
@@ -103,6 +105,10 @@ export const ActionTypes = {
     ASKED: 'PendingInvitation.ASKED',
     FORGET: 'PendingInvitation.FORGET',
   },
+  PasswordReset: {
+    // Back from the code to the address, for another address or a new code.
+    CHANGE_ADDRESS: 'PasswordReset.CHANGE_ADDRESS',
+  },
   OthersProfiles: {
     SHOWN: 'OthersProfiles.SHOWN',
     HIDDEN: 'OthersProfiles.HIDDEN',
@@ -124,7 +130,8 @@ export type AppAction =
   | { type: 'App.ENABLE_REMINDERS' }
   | { type: 'App.DISABLE_REMINDERS' }
   | { type: 'App.UPDATE_REMINDERS' }
-  | { type: 'App.SET_REMINDERS_STALE'; value: boolean };
+  | { type: 'App.SET_REMINDERS_STALE'; value: boolean }
+  | { type: 'App.SESSION_ENDED' };
 
 export type ContentAction =
   | { type: 'Content.SET_CATEGORY'; category: string | null }
@@ -171,6 +178,7 @@ export type PendingInvitationAction =
   | { type: 'PendingInvitation.KEEP'; code: string }
   | { type: 'PendingInvitation.ASKED' }
   | { type: 'PendingInvitation.FORGET' };
+export type PasswordResetAction = { type: 'PasswordReset.CHANGE_ADDRESS' };
 
 /**
  * A screen that shows other people's profiles opened or closed: once none is open, what they
@@ -193,4 +201,5 @@ export type Action =
   | WelcomeAction
   | AppearanceAction
   | PendingInvitationAction
+  | PasswordResetAction
   | OthersProfilesAction;

@@ -170,7 +170,7 @@ describe('AppStore sign-in', () => {
   it.each(['Api.LOGIN_SUCCESS', 'Api.REGISTER_SUCCESS'] as const)(
     '%s on a fresh install stores the version and the token, announcing once',
     (type) => {
-      send({ type, token: 'abc' });
+      send({ type, email: 'someone@example.com', token: 'abc', deviceKey: null });
       expect(kv.getItem('app_version')).toBe('1.1.0');
       expect(kv.getItem('api_token')).toBe('abc');
       expect(store.isLoggedIn()).toBe(true);
@@ -181,19 +181,19 @@ describe('AppStore sign-in', () => {
 
   it('does not write the version again on an install that already holds it', () => {
     start({ app_version: '1.1.0' });
-    send({ type: 'Api.LOGIN_SUCCESS', token: 'abc' });
+    send({ type: 'Api.LOGIN_SUCCESS', email: 'someone@example.com', token: 'abc', deviceKey: null });
     expect(kv.writes).toEqual(['api_token=abc']);
   });
 
   it('makes an outdated version current', () => {
     start({ app_version: '1.0.0' });
-    send({ type: 'Api.REGISTER_SUCCESS', token: 'new' });
+    send({ type: 'Api.REGISTER_SUCCESS', email: 'someone@example.com', token: 'new', deviceKey: null });
     expect(store.getAppVersion()).toBe('1.1.0');
     expect(store.needsUpgrade()).toBe(false);
   });
 
   it('an empty token still signs the user in', () => {
-    send({ type: 'Api.LOGIN_SUCCESS', token: '' });
+    send({ type: 'Api.LOGIN_SUCCESS', email: 'someone@example.com', token: '', deviceKey: null });
     expect(store.isLoggedIn()).toBe(true);
     expect(store.getApiToken()).toBe('');
   });
@@ -245,7 +245,7 @@ describe('AppStore plain flags', () => {
 
   it.each<Action>([
     { type: 'Api.LOGOUT_REQUEST' },
-    { type: 'Api.LOGIN_FAILURE', error: 'INVALID_PASSWORD' },
+    { type: 'Api.LOGIN_FAILURE', email: 'someone@example.com', error: 'INVALID_PASSWORD' },
     { type: 'Content.CLEAR_CONTENT_UPDATED' },
   ])('ignores $type', (action) => {
     start({ api_token: 't', reminders: '0' });

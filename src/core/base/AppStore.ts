@@ -76,6 +76,7 @@ export class AppStore extends StoreBase {
     switch (action.type) {
       case ActionTypes.Api.LOGIN_SUCCESS:
       case ActionTypes.Api.REGISTER_SUCCESS:
+      case ActionTypes.Api.CONFIRM_PASSWORD_RESET_SUCCESS:
         // Signing in makes the stored data current, so a sign-in never leads to the upgrade step.
         if (this.needsUpgrade()) this.setAppVersion(APP_VERSION);
         this.setApiToken(action.token);

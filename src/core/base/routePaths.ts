@@ -3,6 +3,7 @@ export const RoutePaths = {
   splash: '/splash',
   login: '/login',
   register: '/register',
+  passwordReset: '/password-reset',
   home: '/home',
   settings: '/settings',
   profile: '/profile',

@@ -25,7 +25,13 @@ function setRemindersStale(value: boolean): void {
   AppDispatcher.dispatch({ type: ActionTypes.App.SET_REMINDERS_STALE, value });
 }
 
+/** The service refused this device's token: it was ended elsewhere, so this device is signed out. */
+function sessionEnded(): void {
+  AppDispatcher.dispatch({ type: ActionTypes.App.SESSION_ENDED });
+}
+
 export const AppActions = {
+  sessionEnded,
   setOnboarded,
   performUpgrade,
   enableReminders,

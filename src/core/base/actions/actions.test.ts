@@ -11,6 +11,7 @@ import { LoginActions } from './LoginActions';
 import { OnboardingSyncActions } from './OnboardingSyncActions';
 import { OthersProfilesActions } from './OthersProfilesActions';
 import { PendingInvitationActions } from './PendingInvitationActions';
+import { PasswordResetActions } from './PasswordResetActions';
 import { PreferencesActions } from './PreferencesActions';
 import { RegisterActions } from './RegisterActions';
 import { WelcomeActions } from './WelcomeActions';
@@ -20,6 +21,7 @@ type Case = [name: string, send: () => unknown, expected: Action];
 
 const cases: Case[] = [
   ['AppActions.setOnboarded', () => AppActions.setOnboarded(), { type: 'App.SET_ONBOARDED' }],
+  ['AppActions.sessionEnded', () => AppActions.sessionEnded(), { type: 'App.SESSION_ENDED' }],
   ['AppActions.performUpgrade', () => AppActions.performUpgrade(), { type: 'App.PERFORM_UPGRADE' }],
   ['AppActions.enableReminders', () => AppActions.enableReminders(), { type: 'App.ENABLE_REMINDERS' }],
   ['AppActions.disableReminders', () => AppActions.disableReminders(), { type: 'App.DISABLE_REMINDERS' }],
@@ -168,6 +170,11 @@ const cases: Case[] = [
     () => PendingInvitationActions.forget(),
     { type: 'PendingInvitation.FORGET' },
   ],
+  [
+    'PasswordResetActions.changeAddress',
+    () => PasswordResetActions.changeAddress(),
+    { type: 'PasswordReset.CHANGE_ADDRESS' },
+  ],
   ['OthersProfilesActions.shown', () => OthersProfilesActions.shown(), { type: 'OthersProfiles.SHOWN' }],
   ['OthersProfilesActions.hidden', () => OthersProfilesActions.hidden(), { type: 'OthersProfiles.HIDDEN' }],
 ];
@@ -201,6 +208,7 @@ describe('action creators', () => {
       WelcomeActions,
       AppearanceActions,
       PendingInvitationActions,
+      PasswordResetActions,
       OthersProfilesActions,
     };
     const names = Object.entries(modules).flatMap(([module, creators]) =>

@@ -1,0 +1,23 @@
+import { useId } from 'react';
+import { PasswordField, type PasswordFieldProps } from './PasswordField';
+
+/** The field for a new password, "New password", with the rule it must meet beneath it. */
+export function NewPasswordField({ invalid, ...field }: PasswordFieldProps & { invalid: boolean }) {
+  const hintId = useId();
+  return (
+    <>
+      <PasswordField
+        {...field}
+        className={invalid ? 'text-field invalid' : 'text-field'}
+        autoComplete="new-password"
+        placeholder="New password"
+        aria-label="New password"
+        aria-describedby={hintId}
+        aria-invalid={invalid || undefined}
+      />
+      <p id={hintId} className="field-hint">
+        Password must be at least 7 characters long.
+      </p>
+    </>
+  );
+}
