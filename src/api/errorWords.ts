@@ -70,7 +70,7 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   UNKNOWN_CONNECTION: 'That connection is no longer there',
 
   // Profiles shown to connections.
-  INVALID_VISIBLE: 'The service could not tell whether to show your profile. Update the app and try again',
+  INVALID_VISIBLE: UNREADABLE,
   PROFILE_NOT_SHARED: 'This profile is no longer shared with you',
 
   // Invitations.

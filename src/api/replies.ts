@@ -161,57 +161,35 @@ function bandsOf(value: unknown): Bands | null {
   return { low_below: low, high_above: high };
 }
 
-/** The scales of a profile reply that can be read, each with what `extra` reads beside them. */
-function scalesOf<Extra extends object>(
-  scales: readonly unknown[],
-  extra: (entry: unknown) => Extra,
-): Array<SharedScale & Extra> {
-  const read: Array<SharedScale & Extra> = [];
-  for (const entry of scales) {
-    const score = scaleScoreOf(entry);
-    const category = textOf(fieldOf(entry, 'category'));
-    if (score === null || category === null) continue;
-    read.push(Object.freeze({ ...score, part: countOf(fieldOf(entry, 'part')), category, ...extra(entry) }));
-  }
-  return read;
-}
-
-/** The bands and the list of scales of a profile reply, or null when it has either not. */
-function profileParts(data: unknown): { bands: Bands; scales: readonly unknown[] } | null {
-  const bands = bandsOf(fieldOf(data, 'bands'));
-  const scales = fieldOf(data, 'scales');
-  return bands === null || !Array.isArray(scales) ? null : { bands: Object.freeze(bands), scales };
-}
-
 /**
  * The profile of a `GET /profile` reply, or null when the reply is no profile (no bands or no
  * list of scales). A scale that cannot be read is left out.
  */
 export function profileOf(data: unknown): Profile | null {
-  const parts = profileParts(data);
-  if (parts === null) return null;
+  const bands = bandsOf(fieldOf(data, 'bands'));
+  const scales = fieldOf(data, 'scales');
+  if (bands === null || !Array.isArray(scales)) return null;
+  const read: ProfileScale[] = [];
+  for (const entry of scales as unknown[]) {
+    const score = scaleScoreOf(entry);
+    const category = textOf(fieldOf(entry, 'category'));
+    if (score === null || category === null) continue;
+    read.push(
+      Object.freeze({
+        ...score,
+        part: countOf(fieldOf(entry, 'part')),
+        category,
+        answered: countOf(fieldOf(entry, 'answered')),
+        of: countOf(fieldOf(entry, 'of')),
+      }),
+    );
+  }
   return Object.freeze({
     complete: fieldOf(data, 'complete') === true,
     answered: countOf(fieldOf(data, 'answered')),
     of: countOf(fieldOf(data, 'of')),
-    bands: parts.bands,
-    scales: Object.freeze(
-      scalesOf(parts.scales, (entry) => ({
-        answered: countOf(fieldOf(entry, 'answered')),
-        of: countOf(fieldOf(entry, 'of')),
-      })),
-    ),
-  });
-}
-
-/** A profile shown by a connection, read as `profileOf` reads one's own; null when it is none. */
-export function sharedProfileOf(data: unknown): SharedProfile | null {
-  const parts = profileParts(data);
-  if (parts === null) return null;
-  return Object.freeze({
-    complete: fieldOf(data, 'complete') === true,
-    bands: parts.bands,
-    scales: Object.freeze(scalesOf(parts.scales, () => ({}))),
+    bands: Object.freeze(bands),
+    scales: Object.freeze(read),
   });
 }
 
@@ -229,7 +207,8 @@ export interface ShownProfile {
 function shownProfileOf(entry: unknown): ShownProfile | null {
   const id = personIdOf(fieldOf(entry, 'id'));
   const name = textOf(fieldOf(entry, 'name'));
-  const profile = sharedProfileOf(fieldOf(entry, 'profile'));
+  // Read as one's own is, the answer counts it lacks read as none, and left unseen by its type.
+  const profile: SharedProfile | null = profileOf(fieldOf(entry, 'profile'));
   return id === null || name === null || profile === null ? null : Object.freeze({ id, name, profile });
 }
 

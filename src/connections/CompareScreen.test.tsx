@@ -5,13 +5,11 @@ import { freshFeedWorld, leaveFeedWorld, settle, type FeedWorld } from '../feed/
 import { colorOf } from '../styles/theme';
 import { PROFILE_REPLY } from '../test/profileFixture';
 import { CompareScreen } from './CompareScreen';
-import { comparisonStore } from './ComparisonStore';
 
 let world: FeedWorld;
 
 beforeEach(() => {
   world = freshFeedWorld();
-  comparisonStore.create();
 });
 afterEach(() => leaveFeedWorld());
 
@@ -144,7 +142,7 @@ describe('CompareScreen', () => {
       "Grace Hopper's profile is no longer shared with you.",
     );
     expect(screen.queryByRole('img')).toBeNull();
-    expect(comparisonStore.get().getComparison(7)).toBeNull();
+    expect(world.sharedProfiles.getComparison(7)).toBeNull();
   });
 
   it('offers to try again after another failure', async () => {
@@ -164,17 +162,17 @@ describe('CompareScreen', () => {
 
   it('forgets the comparison as it closes, and an answer that arrives afterwards', async () => {
     const view = await shown();
-    expect(comparisonStore.get().getComparison(7)).not.toBeNull();
+    expect(world.sharedProfiles.getComparison(7)).not.toBeNull();
     view.unmount();
     await settle();
-    expect(comparisonStore.get().getComparison(7)).toBeNull();
+    expect(world.sharedProfiles.getComparison(7)).toBeNull();
 
     const again = open();
     await settle();
     again.unmount();
     await settle();
     act(() => world.open('/connections/7/profile').succeed(COMPARISON));
-    expect(comparisonStore.get().getComparison(7)).toBeNull();
+    expect(world.sharedProfiles.getComparison(7)).toBeNull();
   });
 
   it('leads back to the connections', async () => {

@@ -10,6 +10,7 @@ import { device } from '../device';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { colorOf } from '../styles/theme';
 import { profileStore } from '../userData/ProfileStore';
+import { sharedProfilesStore } from '../userData/SharedProfilesStore';
 import { useOthersProfiles } from '../userData/useOthersProfiles';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorBlock } from '../widgets/ErrorBlock';
@@ -19,7 +20,6 @@ import { PartCard } from '../widgets/PartCard';
 import { ScaleComparison, type ComparedScale } from '../widgets/ScaleComparison';
 import { partsOf } from '../widgets/scaleParts';
 import { useBackButton } from '../widgets/useBackButton';
-import { comparisonStore } from './ComparisonStore';
 import { noLongerShared, refusalWords, removedNotice } from './connectionsWords';
 import './compare.css';
 
@@ -41,7 +41,7 @@ type Props = BoundProps<Own, CompareInputs>;
 
 function computeInputs({ query }: Own): CompareInputs {
   const connectionId = readInt(query, 'connection');
-  const store = comparisonStore.get();
+  const store = sharedProfilesStore.get();
   const own = profileStore.get();
   const comparison = connectionId === null ? null : store.getComparison(connectionId);
   const listed = connectionsStore
@@ -53,11 +53,11 @@ function computeInputs({ query }: Own): CompareInputs {
     comparison,
     name:
       comparison?.name ??
-      (connectionId === null ? null : store.getName(connectionId)) ??
+      (connectionId === null ? null : store.getComparedName(connectionId)) ??
       listed?.name ??
       null,
-    loading: store.isLoading(),
-    error: store.getError(),
+    loading: store.isComparing(),
+    error: store.getComparisonError(),
     mine: own.getProfile(),
     mineLoading: own.isLoading(),
     mineError: own.getError(),
@@ -189,7 +189,7 @@ function CompareView(props: Props) {
 }
 
 export const CompareScreen = connectToStores(
-  () => [comparisonStore.get(), profileStore.get(), connectionsStore.get()],
+  () => [sharedProfilesStore.get(), profileStore.get(), connectionsStore.get()],
   computeInputs,
 )(CompareView);
 

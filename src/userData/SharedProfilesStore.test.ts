@@ -94,6 +94,33 @@ describe('SharedProfilesStore', () => {
     expect([store.isVisibleTo(7), store.isAsking(7)]).toEqual([false, false]);
   });
 
+  it('shows the comparison asked for last, and keeps the name it came under once withdrawn', () => {
+    const comparison = (id: number, name: string) => ({ ...SHARING.sharedWithMe[0], id, name, together: [] });
+    shown();
+    send(ActionTypes.Api.GET_COMPARISON_REQUEST, { connectionId: 4 });
+    send(ActionTypes.Api.GET_COMPARISON_REQUEST, { connectionId: 7 });
+    send(ActionTypes.Api.GET_COMPARISON_SUCCESS, {
+      connectionId: 4,
+      comparison: comparison(4, 'Ada Lovelace'),
+    });
+    expect([store.getComparison(4), store.getComparison(7), store.isComparing()]).toEqual([null, null, true]);
+    send(ActionTypes.Api.GET_COMPARISON_SUCCESS, {
+      connectionId: 7,
+      comparison: comparison(7, 'Grace Hopper'),
+    });
+    expect(store.getComparison(7)?.name).toBe('Grace Hopper');
+
+    send(ActionTypes.Api.GET_COMPARISON_REQUEST, { connectionId: 7 });
+    send(ActionTypes.Api.GET_COMPARISON_FAILURE, { connectionId: 7, error: 'PROFILE_NOT_SHARED' });
+    expect([store.getComparison(7), store.getComparedName(7), store.getComparisonError()]).toEqual([
+      null,
+      'Grace Hopper',
+      'PROFILE_NOT_SHARED',
+    ]);
+    hidden();
+    expect(store.getComparedName(7)).toBeNull();
+  });
+
   it.each([
     ['the connection ends', () => send(ActionTypes.Api.REMOVE_CONNECTION_SUCCESS, { connectionId: 4 }), [7]],
     ['the user signs out', () => send(ActionTypes.Api.LOGOUT_SUCCESS), []],

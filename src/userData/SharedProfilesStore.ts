@@ -3,9 +3,8 @@ import { ActionTypes } from '../core/base/ActionTypes';
 import { failureCode, RequestStatus } from '../core/base/RequestStatus';
 import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
-import type { ProfileSharing, ShownProfile } from '../api/replies';
+import type { Comparison, ProfileSharing, ShownProfile } from '../api/replies';
 import { DownloadGuard } from '../library/downloadGuard';
-import { OthersProfilesHold } from './othersProfilesHold';
 
 /** A consent the service refused, and for whom. */
 export interface ConsentFailure {
@@ -16,21 +15,34 @@ export interface ConsentFailure {
 
 const NO_ONE: readonly ShownProfile[] = Object.freeze([]);
 
+/** Refusals after which a comparison has nothing to show: they stopped, or the connection went. */
+const GONE: ReadonlySet<string> = new Set(['PROFILE_NOT_SHARED', 'UNKNOWN_CONNECTION']);
+
 /**
- * Whom the user lets see their profile, and the profiles of those who let the user see theirs.
- * Other people's profiles live in memory only, and only while a screen that shows them is open
- * (`OthersProfilesHold`). A switch moves at
- * once when the user asks for a consent, and back should the service refuse it.
+ * Other people's profiles as the user may see them: whom the user lets see theirs, the profiles
+ * of those who let the user see theirs, and one of them set beside the user's own. They live in
+ * memory only, and only while a screen that shows them is open: screens say so as they open and
+ * close (`OthersProfiles.SHOWN`, `HIDDEN`, counted, so that one opening as another closes counts
+ * right in either order); an answer that arrives while none is open is set aside, and the last
+ * one's closing drops them all. A switch moves at once when the user asks for a consent, and
+ * back should the service refuse it.
  */
 export class SharedProfilesStore extends StoreBase {
+  /** How many open screens show other people's profiles. */
+  private showing = 0;
+
   private readonly listing = new RequestStatus();
-  private readonly guard = new DownloadGuard();
-  private readonly hold = new OthersProfilesHold();
+  private readonly listingGuard = new DownloadGuard();
   private sharing: ProfileSharing | null = null;
   /** Consents asked for and not yet answered: the position each switch shows meanwhile. */
   private readonly asked = new Map<number, boolean>();
   private failure: ConsentFailure | null = null;
-  private failures = 0;
+
+  private readonly comparing = new RequestStatus();
+  private readonly comparingGuard = new DownloadGuard();
+  /** The connection compared with last, their comparison, and the name it came under. */
+  private compared: { connectionId: number; comparison: Comparison | null; name: string | null } | null =
+    null;
 
   /** Whether the list has arrived since the screen opened: until then no switch can be read. */
   isKnown(): boolean {
@@ -70,9 +82,27 @@ export class SharedProfilesStore extends StoreBase {
     return this.failure;
   }
 
-  /** How many consents were refused since the app started, so that a screen sees each one. */
-  getConsentFailures(): number {
-    return this.failures;
+  /** The comparison with `connectionId`, or null while there is none to show. */
+  getComparison(connectionId: number): Comparison | null {
+    return this.compared?.connectionId === connectionId ? this.compared.comparison : null;
+  }
+
+  /** The name the connection's profile was last shown under, kept when it is no longer shared. */
+  getComparedName(connectionId: number): string | null {
+    return this.compared?.connectionId === connectionId ? this.compared.name : null;
+  }
+
+  isComparing(): boolean {
+    return this.comparing.isRunning();
+  }
+
+  getComparisonError(): ErrorCode {
+    return this.comparing.getError();
+  }
+
+  /** An answer that may be kept: a screen that shows it is open, and the same user signed in. */
+  private isWanted(guard: DownloadGuard): boolean {
+    return this.showing > 0 && !guard.isStale();
   }
 
   private setVisible(connectionId: number, visible: boolean): void {
@@ -87,23 +117,32 @@ export class SharedProfilesStore extends StoreBase {
     this.asked.clear();
     this.failure = null;
     this.listing.reset();
+    this.compared = null;
+    this.comparing.reset();
   }
 
   protected handleAction(action: Action): void {
     switch (action.type) {
+      case ActionTypes.OthersProfiles.SHOWN:
+        this.showing++;
+        break;
+      case ActionTypes.OthersProfiles.HIDDEN:
+        this.showing = Math.max(0, this.showing - 1);
+        if (this.showing === 0) this.forget();
+        break;
       case ActionTypes.Api.GET_PROFILES_REQUEST:
-        this.guard.requested();
+        this.listingGuard.requested();
         this.listing.start();
         break;
       case ActionTypes.Api.GET_PROFILES_SUCCESS:
-        if (!this.hold.isHeld() || this.guard.isStale()) this.listing.stop();
+        if (!this.isWanted(this.listingGuard)) this.listing.stop();
         else {
           this.sharing = action.sharing;
           this.listing.succeed();
         }
         break;
       case ActionTypes.Api.GET_PROFILES_FAILURE:
-        if (!this.hold.isHeld() || this.guard.isStale()) this.listing.stop();
+        if (!this.isWanted(this.listingGuard)) this.listing.stop();
         else this.listing.fail(action.error);
         break;
       case ActionTypes.Api.SET_PROFILE_CONSENT_REQUEST:
@@ -122,7 +161,25 @@ export class SharedProfilesStore extends StoreBase {
           visible: action.visible,
           error: failureCode(action.error),
         };
-        this.failures++;
+        break;
+      case ActionTypes.Api.GET_COMPARISON_REQUEST:
+        this.comparingGuard.requested();
+        if (this.compared?.connectionId !== action.connectionId)
+          this.compared = { connectionId: action.connectionId, comparison: null, name: null };
+        this.comparing.start();
+        break;
+      case ActionTypes.Api.GET_COMPARISON_SUCCESS:
+        // An answer for a connection asked about before the last one is not the one shown.
+        if (!this.isWanted(this.comparingGuard) || this.compared?.connectionId !== action.connectionId)
+          return;
+        this.compared = { ...this.compared, comparison: action.comparison, name: action.comparison.name };
+        this.comparing.succeed();
+        break;
+      case ActionTypes.Api.GET_COMPARISON_FAILURE:
+        if (!this.isWanted(this.comparingGuard) || this.compared?.connectionId !== action.connectionId)
+          return;
+        if (GONE.has(failureCode(action.error))) this.compared = { ...this.compared, comparison: null };
+        this.comparing.fail(action.error);
         break;
       case ActionTypes.Api.REMOVE_CONNECTION_SUCCESS:
         // The consents went with the connection, both ways.
@@ -135,14 +192,9 @@ export class SharedProfilesStore extends StoreBase {
         }
         this.asked.delete(action.connectionId);
         break;
-      case ActionTypes.OthersProfiles.SHOWN:
-        this.hold.shown();
-        break;
-      case ActionTypes.OthersProfiles.HIDDEN:
-        if (this.hold.hidden()) this.forget();
-        break;
       case ActionTypes.Api.LOGOUT_SUCCESS:
-        this.guard.signedOut();
+        this.listingGuard.signedOut();
+        this.comparingGuard.signedOut();
         this.forget();
         break;
       default:

@@ -6,7 +6,6 @@ import { passwordResetStore } from '../account/PasswordResetStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
-import { comparisonStore } from '../connections/ComparisonStore';
 import { invitationsStore } from '../connections/InvitationsStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
@@ -61,5 +60,4 @@ export function createStores(): void {
   passwordResetStore.create();
   accountSecurityStore.create();
   sharedProfilesStore.create();
-  comparisonStore.create();
 }
