@@ -8,7 +8,7 @@ import { migration as feedVersions } from './0006_feed_versions';
 import { migration as orderedVersionLocks } from './0007_ordered_version_locks';
 import { migration as invitations } from './0008_invitations';
 import { migration as accountSecurity } from './0009_account_security';
-import { migration as profileConsent } from './0011_profile_consent';
+import { migration as profileConsent } from './0010_profile_consent';
 
 /**
  * Every migration by the name a database records once it has run it, oldest first. A name and
@@ -24,5 +24,5 @@ export const MIGRATIONS: Readonly<Record<string, MigrationFor>> = {
   '0007_ordered_version_locks': orderedVersionLocks,
   '0008_invitations': invitations,
   '0009_account_security': accountSecurity,
-  '0011_profile_consent': profileConsent,
+  '0010_profile_consent': profileConsent,
 };
