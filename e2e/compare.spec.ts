@@ -25,19 +25,12 @@ async function keptOnDevice(page: Page): Promise<{ texts: string[]; databases: s
 }
 
 test('two colleagues: Grace lets Ada see her profile, Ada compares, Grace takes it back, and Ada is told', async ({
-  browser,
+  twoPages: [adaPage, gracePage],
   baseURL,
 }) => {
   const ada = await assessedColleague(baseURL!, 'Ada Lovelace', 4);
   const grace = await assessedColleague(baseURL!, 'Grace Hopper', 2);
   connectAccounts(ada.email, grace.email);
-  const contexts = [
-    await browser.newContext({ reducedMotion: 'reduce' }),
-    await browser.newContext({ reducedMotion: 'reduce' }),
-  ];
-  const [adaPage, gracePage] = await Promise.all(contexts.map((context) => context.newPage()));
-  const errors: string[] = [];
-  for (const page of [adaPage, gracePage]) page.on('pageerror', (error) => errors.push(String(error)));
 
   // Nothing is shown by default: Ada has nothing to compare with.
   await homePastTutorial(adaPage, ada.token);
@@ -97,9 +90,6 @@ test('two colleagues: Grace lets Ada see her profile, Ada compares, Grace takes 
   await adaPage.getByRole('button', { name: 'Back' }).click();
   await expect(graceRow.getByRole('switch')).toBeEnabled();
   await expect(graceRow.getByRole('button', { name: 'Compare' })).toHaveCount(0);
-
-  expect(errors, 'uncaught errors in the pages').toEqual([]);
-  await Promise.all(contexts.map((context) => context.close()));
 });
 
 test('a team lead whose three connections show their profiles sees the team’s spread on her profile', async ({

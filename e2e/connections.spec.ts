@@ -50,17 +50,12 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Enter a code' }).click();
 }
 
-test('two people connect, share and part through the app alone', async ({ browser, baseURL }) => {
+test('two people connect, share and part through the app alone', async ({
+  twoPages: [adaPage, gracePage],
+  baseURL,
+}) => {
   const ada = await createAccount(baseURL!, { first_name: 'Ada', last_name: 'Lovelace' });
   const grace = await createAccount(baseURL!, { first_name: 'Grace', last_name: 'Hopper' });
-  // The polls' clock is moved on by half a minute at a time, which the transitions do not follow.
-  const contexts = [
-    await browser.newContext({ reducedMotion: 'reduce' }),
-    await browser.newContext({ reducedMotion: 'reduce' }),
-  ];
-  const [adaPage, gracePage] = await Promise.all(contexts.map((context) => context.newPage()));
-  const errors: string[] = [];
-  for (const page of [adaPage, gracePage]) page.on('pageerror', (error) => errors.push(String(error)));
 
   // Ada invites.
   await openHome(adaPage, ada.token);
@@ -122,9 +117,6 @@ test('two people connect, share and part through the app alone', async ({ browse
   await gracePage.getByRole('button', { name: 'Leadership', exact: true }).click();
   await expect(gracePage.getByRole('article').first()).toBeVisible();
   await expect(gracePage.getByRole('article', { name: sharedTitle })).toHaveCount(0);
-
-  expect(errors, 'uncaught errors in the pages').toEqual([]);
-  await Promise.all(contexts.map((context) => context.close()));
 });
 
 /** An account whose onboarding the service already holds, so a sign-in leads home. */

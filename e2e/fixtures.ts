@@ -5,7 +5,7 @@ import { codeIn, type ReceivedMail } from '../server/test/mailbox';
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every test runs against the service that the global set-up started; page errors fail the test. */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[]; twoPages: [Page, Page] }>({
   // Playwright reads the fixtures a function needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
@@ -20,6 +20,20 @@ export const test = base.extend<{ pageErrors: string[] }>({
     },
     { auto: true },
   ],
+  // Two people at once, each in a browser of their own; as with one page, page errors fail the test.
+  // The polls' clock is moved on by half a minute at a time, which the transitions do not follow.
+  twoPages: async ({ browser }, use) => {
+    const contexts = [
+      await browser.newContext({ reducedMotion: 'reduce' }),
+      await browser.newContext({ reducedMotion: 'reduce' }),
+    ];
+    const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
+    const errors: string[] = [];
+    for (const page of [first, second]) page.on('pageerror', (error) => errors.push(String(error)));
+    await use([first, second]);
+    expect(errors, 'uncaught errors in the pages').toEqual([]);
+    await Promise.all(contexts.map((context) => context.close()));
+  },
 });
 
 export { expect };
