@@ -14,7 +14,7 @@ import { EmptyReply } from '../schemas/accounts';
 import { NotModified } from '../schemas/content';
 import { ComparisonParams, ComparisonReply, ConsentBody, ProfilesReply } from '../schemas/profiles';
 import { SCALES } from '../scores/scales';
-import { profileReport, sharedProfileOf } from '../scores/scoring';
+import { HIGH_ABOVE, LOW_BELOW, profileReport, sharedProfileOf } from '../scores/scoring';
 import type { ServiceContext } from './context';
 import { routeGroup } from './routeGroup';
 
@@ -28,8 +28,12 @@ function personId(text: string): number | undefined {
   return id <= LARGEST_ID ? id : undefined;
 }
 
-// The scales' names and order are part of every reply: a release that changes them changes the tags.
-const SCALES_SEEN = SCALES.map((scale) => `${scale.key}:${scale.name}`).join(',');
+// The scales' names and order and the band edges are part of every reply: a release that changes
+// them changes the tags.
+const SCALES_SEEN = [
+  ...SCALES.map((scale) => `${scale.key}:${scale.name}`),
+  `bands:${LOW_BELOW}-${HIGH_ABOVE}`,
+].join(',');
 
 /**
  * Whom the user shows their profile, the profiles shown to the user, and one of those set beside
