@@ -60,6 +60,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 /** Starts the service and resolves once it answers; a service that never does is stopped. */
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
   const port = options.port ?? (await freePort());
+  const url = `http://127.0.0.1:${port}`;
   // Node itself runs the service (with tsx as its loader), so that stopping the child stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: options.cwd ?? ROOT,
@@ -70,6 +71,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       HOST: '127.0.0.1',
       DATABASE_URL: options.databaseUrl,
       STATIC_DIR: options.staticDir,
+      // Links the service makes lead back to where it is reached. A caller that built the app
+      // (Vite's build sets NODE_ENV=production) would otherwise be refused at start-up.
+      PUBLIC_URL: url,
       // Cheap password hashing: the tests and benchmarks sign up many users.
       SCRYPT_COST_LOG2: '12',
       // The browser tests and benchmarks sign up and sign in many users from one address.
@@ -89,7 +93,6 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   if (onOutput !== undefined)
     for (const stream of [child.stdout, child.stderr])
       stream?.on('data', (chunk: Buffer) => onOutput(chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((r) => child.once('exit', r));
