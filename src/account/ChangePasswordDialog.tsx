@@ -3,8 +3,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { NewPasswordField } from '../widgets/NewPasswordField';
 import { PasswordField } from '../widgets/PasswordField';
-
-const PASSWORD_MIN = 7;
+import { MIN_PASSWORD_LENGTH } from './registerForm';
 
 export interface ChangePasswordDialogProps {
   busy: boolean;
@@ -25,7 +24,7 @@ export function ChangePasswordDialog({
 }: ChangePasswordDialogProps) {
   const [password, setPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const ready = password !== '' && newPassword.length >= PASSWORD_MIN;
+  const ready = password !== '' && newPassword.length >= MIN_PASSWORD_LENGTH;
 
   return (
     <ConfirmDialog

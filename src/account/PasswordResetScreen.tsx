@@ -14,12 +14,12 @@ import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
 import { passwordResetStore, type ResetStep } from './PasswordResetStore';
+import { MIN_PASSWORD_LENGTH } from './registerForm';
 
 /** What the first step answers, whether or not an account uses the address. */
 export const CODE_SENT = 'If an account uses that address, we have sent it a code.';
 
 const CODE_DIGITS = 8;
-const PASSWORD_MIN = 7;
 
 interface ResetInputs {
   step: ResetStep;
@@ -79,7 +79,7 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
 
   const canAsk = !busy && email.includes('@') && email.includes('.');
   const canConfirm =
-    !busy && new RegExp(`^[0-9]{${CODE_DIGITS}}$`).test(code) && newPassword.length >= PASSWORD_MIN;
+    !busy && new RegExp(`^[0-9]{${CODE_DIGITS}}$`).test(code) && newPassword.length >= MIN_PASSWORD_LENGTH;
 
   function handleAsk(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();

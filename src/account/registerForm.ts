@@ -16,7 +16,8 @@ export interface FormProblem {
   fields: RegisterField[];
 }
 
-const MIN_PASSWORD_LENGTH = 7;
+/** The shortest password the service takes, for a new account and for a new password alike. */
+export const MIN_PASSWORD_LENGTH = 7;
 
 const ORDER: readonly RegisterField[] = ['firstName', 'lastName', 'email', 'password'];
 

@@ -38,6 +38,19 @@ function recordingNavigator() {
   return visits;
 }
 
+/** Starts the app on `fake`, each start-up step but the device's own recorded in `order`. */
+function startRecorded(fake: ReturnType<typeof fakeDevice>, order: string[], startDeviceReady: () => void) {
+  startApp({
+    device: fake.device,
+    createStores: () => order.push('createStores'),
+    followAppearance: () => order.push('followAppearance'),
+    switchTapModeOn: () => order.push('tapMode'),
+    mount: () => order.push('mount'),
+    startDeviceReady,
+    followInvitationLinks: () => order.push('invitationLinks'),
+  });
+}
+
 afterEach(() => {
   setNavigator(null);
   delete window.clickNotification;
@@ -47,17 +60,9 @@ describe('start-up', () => {
   it('with a bridge: the text size, stores, the appearance and tap mode first, then at device-ready the click hook, the drawing, the click handler', () => {
     const order: string[] = [];
     const fake = fakeDevice(true, order);
-    startApp({
-      device: fake.device,
-      createStores: () => order.push('createStores'),
-      followAppearance: () => order.push('followAppearance'),
-      switchTapModeOn: () => order.push('tapMode'),
-      mount: () => order.push('mount'),
-      startDeviceReady: () => {
-        order.push('fireReady');
-        fake.fireReady();
-      },
-      followInvitationLinks: () => order.push('invitationLinks'),
+    startRecorded(fake, order, () => {
+      order.push('fireReady');
+      fake.fireReady();
     });
     expect(order).toEqual([
       'followTextSize',
@@ -81,15 +86,7 @@ describe('start-up', () => {
   it('with a bridge: nothing is drawn before the device is ready', () => {
     const order: string[] = [];
     const fake = fakeDevice(true, order);
-    startApp({
-      device: fake.device,
-      createStores: () => order.push('createStores'),
-      followAppearance: () => order.push('followAppearance'),
-      switchTapModeOn: () => order.push('tapMode'),
-      mount: () => order.push('mount'),
-      startDeviceReady: () => order.push('fireReady'),
-      followInvitationLinks: () => order.push('invitationLinks'),
-    });
+    startRecorded(fake, order, () => order.push('fireReady'));
     expect(order).not.toContain('mount');
     fake.fireReady();
     expect(order.slice(-3)).toEqual(['invitationLinks', 'mount', 'onClick']);
@@ -98,15 +95,7 @@ describe('start-up', () => {
   it('without a bridge: follows the text size, draws at once and publishes clickNotification', () => {
     const order: string[] = [];
     const fake = fakeDevice(false, order);
-    startApp({
-      device: fake.device,
-      createStores: () => order.push('createStores'),
-      followAppearance: () => order.push('followAppearance'),
-      switchTapModeOn: () => order.push('tapMode'),
-      mount: () => order.push('mount'),
-      startDeviceReady: () => {},
-      followInvitationLinks: () => order.push('invitationLinks'),
-    });
+    startRecorded(fake, order, () => {});
     expect(order).toEqual([
       'followTextSize',
       'createStores',
