@@ -9,8 +9,8 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { useInputChanges } from '../core/base/useInputs';
 import { BackTitleBar } from '../widgets/BackTitleBar';
+import { BusyButton } from '../widgets/BusyButton';
 import { ErrorLine } from '../widgets/ErrorLine';
-import { Spinner } from '../widgets/Spinner';
 import { ToggleRow } from '../widgets/ToggleRow';
 import { useBackButton } from '../widgets/useBackButton';
 import { deleteProblem, EXPORT_SAVED, exportProblem } from './accountDataWords';
@@ -149,29 +149,15 @@ function SettingsView(props: BoundProps<Own, SettingsInputs>) {
         />
         <AppearanceChoice />
         <ChangePasswordRow />
-        <button
-          type="button"
-          className="primary-button settings-sign-out"
-          disabled={loading}
-          aria-busy={loading ? 'true' : undefined}
-          onClick={handleSignOut}
-        >
-          {loading && <Spinner />}
+        <BusyButton className="primary-button settings-sign-out" busy={loading} onClick={handleSignOut}>
           Sign out
-        </button>
+        </BusyButton>
         <ErrorLine message={problem} />
         <SignOutEverywhereRow />
         <div className="settings-data">
-          <button
-            type="button"
-            className="secondary-button"
-            disabled={props.exporting}
-            aria-busy={props.exporting ? 'true' : undefined}
-            onClick={handleDownload}
-          >
-            {props.exporting && <Spinner />}
+          <BusyButton className="secondary-button" busy={props.exporting} onClick={handleDownload}>
             Download my data
-          </button>
+          </BusyButton>
           <p
             className={props.exportError === null ? 'settings-note' : 'settings-note error-line'}
             role="status"

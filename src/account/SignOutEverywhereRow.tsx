@@ -2,8 +2,8 @@ import { ApiActions } from '../api/ApiActions';
 import { errorText } from '../api/errorWords';
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
+import { BusyButton } from '../widgets/BusyButton';
 import { ErrorLine } from '../widgets/ErrorLine';
-import { Spinner } from '../widgets/Spinner';
 import { accountSecurityStore } from './AccountSecurityStore';
 
 interface SignOutEverywhereInputs {
@@ -22,18 +22,15 @@ function SignOutEverywhereRowView({ busy, error }: BoundProps<object, SignOutEve
       : null;
   return (
     <div className="settings-row">
-      <button
-        type="button"
+      <BusyButton
         className="secondary-button"
-        disabled={busy}
-        aria-busy={busy ? 'true' : undefined}
+        busy={busy}
         onClick={() => {
           if (!busy) ApiActions.logoutAll();
         }}
       >
-        {busy && <Spinner />}
         Sign out everywhere
-      </button>
+      </BusyButton>
       {/* Only while it has something to say, so the screen's own error line stays the one alert. */}
       {problem !== null && <ErrorLine message={problem} />}
     </div>

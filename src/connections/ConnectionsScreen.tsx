@@ -16,9 +16,9 @@ import { contentStore } from '../library/ContentStore';
 import type { Connection } from '../library/types';
 import { motion } from '../widgets/motion';
 import { BackTitleBar } from '../widgets/BackTitleBar';
+import { BusyButton } from '../widgets/BusyButton';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorBlock } from '../widgets/ErrorBlock';
-import { Spinner } from '../widgets/Spinner';
 import { useBackButton } from '../widgets/useBackButton';
 import {
   connectQuestion,
@@ -401,16 +401,9 @@ function ConnectionsView(props: Props) {
         <p className="connections-note">
           Invite a colleague to connect: they enter your code in their app, or open your link.
         </p>
-        <button
-          type="button"
-          className="primary-button"
-          disabled={props.making.running}
-          aria-busy={props.making.running ? 'true' : undefined}
-          onClick={handleInvite}
-        >
-          {props.making.running && <Spinner />}
+        <BusyButton className="primary-button" busy={props.making.running} onClick={handleInvite}>
           Invite someone
-        </button>
+        </BusyButton>
         <p className="connections-problem" role="alert">
           {inviteProblem}
         </p>
@@ -444,15 +437,9 @@ function ConnectionsView(props: Props) {
           <p id="code-problem" className="connections-problem" role="alert">
             {codeProblem}
           </p>
-          <button
-            type="submit"
-            className="primary-button"
-            disabled={props.previewing.running}
-            aria-busy={props.previewing.running ? 'true' : undefined}
-          >
-            {props.previewing.running && <Spinner />}
+          <BusyButton type="submit" className="primary-button" busy={props.previewing.running}>
             Enter a code
-          </button>
+          </BusyButton>
         </form>
       </section>
 

@@ -1,6 +1,6 @@
 import { useId, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import './confirmDialog.css';
-import { Spinner } from './Spinner';
+import { BusyButton } from './BusyButton';
 import { useModalFocus } from './useModalFocus';
 
 export interface ConfirmDialogProps {
@@ -93,15 +93,14 @@ export function ConfirmDialog({
           <button type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
             {cancelText}
           </button>
-          <button
+          <BusyButton
             type="submit"
             className={danger ? 'primary-button danger-button' : 'primary-button'}
-            disabled={busy || confirmDisabled}
-            aria-busy={busy ? 'true' : undefined}
+            busy={busy}
+            disabled={confirmDisabled}
           >
-            {busy && <Spinner />}
             {confirmText}
-          </button>
+          </BusyButton>
         </div>
       </form>
     </div>
