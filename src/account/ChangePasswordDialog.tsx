@@ -3,7 +3,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { NewPasswordField } from '../widgets/NewPasswordField';
 import { PasswordField } from '../widgets/PasswordField';
-import { MIN_PASSWORD_LENGTH } from './registerForm';
+import { MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
 
 export interface ChangePasswordDialogProps {
   busy: boolean;

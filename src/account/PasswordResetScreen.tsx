@@ -14,10 +14,10 @@ import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
 import { loginStore } from './LoginStore';
 import { passwordResetStore, type ResetStep } from './PasswordResetStore';
-import { MIN_PASSWORD_LENGTH } from './registerForm';
+import { MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
 
 /** What the first step answers, whether or not an account uses the address. */
-export const CODE_SENT = 'If an account uses that address, we have sent it a code.';
+const CODE_SENT = 'If an account uses that address, we have sent it a code.';
 
 const CODE_DIGITS = 8;
 

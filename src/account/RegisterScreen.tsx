@@ -13,6 +13,7 @@ import { useBackButton } from '../widgets/useBackButton';
 import { isEmpty, isValid, registerProblem, type RegisterField } from './registerForm';
 import { registerStore } from './RegisterStore';
 import { RoutePaths } from '../core/base/routePaths';
+import { PASSWORD_HINT } from '../core/base/passwordRule';
 
 interface RegisterInputs {
   firstName: string;
@@ -141,7 +142,7 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
           onChange={(e) => RegisterActions.setPassword(e.target.value)}
         />
         <p id="register-password-hint" className="field-hint">
-          Password must be at least 7 characters long.
+          {PASSWORD_HINT}
         </p>
         <ErrorLine message={problem?.message ?? null} />
         <SubmitButton ref={buttonRef} disabled={!canSubmit} busy={loading}>

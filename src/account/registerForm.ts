@@ -1,5 +1,6 @@
 import type { ErrorCode } from '../core/base/ActionTypes';
 import { errorText } from '../api/errorWords';
+import { MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
 
 export type RegisterField = 'firstName' | 'lastName' | 'email' | 'password';
 
@@ -15,9 +16,6 @@ export interface FormProblem {
   /** The fields drawn as wrong. */
   fields: RegisterField[];
 }
-
-/** The shortest password the service takes, for a new account and for a new password alike. */
-export const MIN_PASSWORD_LENGTH = 7;
 
 const ORDER: readonly RegisterField[] = ['firstName', 'lastName', 'email', 'password'];
 

@@ -1,3 +1,5 @@
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
+
 /** An invitation's code that is unknown, used, revoked or expired: the service does not say which. */
 const CODE_REFUSED = 'That code does not work. It may have expired or been used';
 
@@ -47,8 +49,8 @@ export const ERROR_WORDS: Readonly<Record<string, string>> = {
   LAST_NAME_BLANK: "Last name can't be blank",
   LAST_NAME_TOO_LONG: 'Last name is too long',
   LAST_NAME_INVALID: 'Last name holds a character that cannot be used',
-  PASSWORD_TOO_SHORT: 'Password is too short. Use at least 7 characters',
-  PASSWORD_TOO_LONG: 'Password is too long. Use at most 1024 characters',
+  PASSWORD_TOO_SHORT: `Password is too short. Use at least ${MIN_PASSWORD_LENGTH} characters`,
+  PASSWORD_TOO_LONG: `Password is too long. Use at most ${MAX_PASSWORD_LENGTH} characters`,
   INVALID_RESET_CODE: 'That code is not right, or it no longer works. Check the mail, or ask for a new code',
 
   // Onboarding answers.
@@ -89,6 +91,12 @@ const ACCOUNT_DATA_WORDS: Readonly<Record<string, string>> = {
   'Internal Server Error': 'Server error. Try again later',
 };
 
+/** A new password refused, where the screen asks for the current one beside it. */
+const NEW_PASSWORD_WORDS: Readonly<Record<string, string>> = {
+  PASSWORD_TOO_SHORT: `The new password is too short. Use at least ${MIN_PASSWORD_LENGTH} characters`,
+  PASSWORD_TOO_LONG: `The new password is too long. Use at most ${MAX_PASSWORD_LENGTH} characters`,
+};
+
 /**
  * A screen's own words for a code, where they differ from the table above; each screen gets every
  * other code's words from the table.
@@ -104,14 +112,12 @@ const SCREEN_WORDS = {
   passwordChange: {
     ...ACCOUNT_DATA_WORDS,
     INVALID_PASSWORD: 'The current password is wrong',
-    PASSWORD_TOO_SHORT: 'The new password is too short. Use at least 7 characters',
-    PASSWORD_TOO_LONG: 'The new password is too long. Use at most 1024 characters',
+    ...NEW_PASSWORD_WORDS,
   },
   signOutEverywhere: ACCOUNT_DATA_WORDS,
   passwordReset: {
     ...ACCOUNT_DATA_WORDS,
-    PASSWORD_TOO_SHORT: 'The new password is too short. Use at least 7 characters',
-    PASSWORD_TOO_LONG: 'The new password is too long. Use at most 1024 characters',
+    ...NEW_PASSWORD_WORDS,
   },
 } satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { PASSWORD_HINT } from '../core/base/passwordRule';
 import { PasswordField, type PasswordFieldProps } from './PasswordField';
 
 /** The field for a new password, "New password", with the rule it must meet beneath it. */
@@ -16,7 +17,7 @@ export function NewPasswordField({ invalid, ...field }: PasswordFieldProps & { i
         aria-invalid={invalid || undefined}
       />
       <p id={hintId} className="field-hint">
-        Password must be at least 7 characters long.
+        {PASSWORD_HINT}
       </p>
     </>
   );
