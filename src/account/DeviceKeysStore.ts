@@ -8,7 +8,7 @@ import { storeInstance } from '../core/base/storeInstance';
 const KEY_DEVICE_KEYS = 'device_keys';
 
 /** One address however it is typed: precomposed or not, in any case. */
-export const accountOf = (email: string): string => email.normalize('NFC').toLowerCase().normalize('NFC');
+const accountOf = (email: string): string => email.normalize('NFC').toLowerCase().normalize('NFC');
 
 function storedKeys(): Record<string, string> {
   const text = storage().getItem(KEY_DEVICE_KEYS);

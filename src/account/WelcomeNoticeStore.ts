@@ -4,11 +4,11 @@ import { StoreBase } from '../core/base/StoreBase';
 import { storeInstance } from '../core/base/storeInstance';
 
 /** What the welcome screen says once after an account was deleted on this device. */
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
+const ACCOUNT_DELETED = 'Your account has been deleted.';
 /** After the service refused the token, ended elsewhere. */
-export const SIGNED_OUT = 'You were signed out. Please sign in again.';
+const SIGNED_OUT = 'You were signed out. Please sign in again.';
 /** After "Sign out everywhere" on this device. */
-export const SIGNED_OUT_EVERYWHERE = 'You have been signed out on every device.';
+const SIGNED_OUT_EVERYWHERE = 'You have been signed out on every device.';
 
 /**
  * The welcome screen's one notice: set by what ends on that screen without the user's plain

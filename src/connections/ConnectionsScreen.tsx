@@ -57,7 +57,6 @@ const requestInputs = (view: RequestView): RequestInputs => ({
 interface ConnectionsInputs {
   connections: readonly Connection[];
   connectionsLoading: boolean;
-  contentLoading: boolean;
   invitations: readonly OpenInvitation[];
   made: NewInvitation | null;
   preview: Preview | null;
@@ -86,7 +85,6 @@ function computeInputs(_own: Own): ConnectionsInputs {
   return {
     connections: connections.getConnections(),
     connectionsLoading: connections.isLoading(),
-    contentLoading: contentStore.get().isLoading(),
     invitations: invitations.getInvitations(),
     made: invitations.getMade(),
     preview: invitations.getPreview(),
@@ -227,7 +225,7 @@ function ConnectionsView(props: Props) {
       // Shares between the two are gone: the library hears of it now rather than at the next poll.
       defer(() => {
         refreshConnections();
-        if (!inputs.current.contentLoading) ApiActions.getContent();
+        if (!contentStore.get().isLoading()) ApiActions.getContent();
       });
     }
     if (raised(prev.removing, next.removing, 'failures'))
@@ -471,7 +469,6 @@ function ConnectionsView(props: Props) {
 export const ConnectionsScreen = connectToStores(
   () => [
     connectionsStore.get(),
-    contentStore.get(),
     invitationsStore.get(),
     pendingInvitationStore.get(),
     sharedProfilesStore.get(),

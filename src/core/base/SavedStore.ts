@@ -2,8 +2,6 @@ import type { ErrorCode } from './ActionTypes';
 import { RequestStatus } from './RequestStatus';
 import { StoreBase } from './StoreBase';
 
-export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
-
 /** The saved/saving/error fields that every onboarding answer store keeps about its save request. */
 export abstract class SavedStore extends StoreBase {
   protected saved = false;
