@@ -8,6 +8,9 @@ import { useBackButton } from '../widgets/useBackButton';
 import { accountSecurityStore } from './AccountSecurityStore';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+accountSecurityStore.ensure();
+
 export const PASSWORD_CHANGED = 'Your password has been changed. Every other device was signed out.';
 
 interface ChangePasswordInputs {

@@ -16,6 +16,9 @@ import { loginStore } from './LoginStore';
 import { passwordResetStore, type ResetStep } from './PasswordResetStore';
 import { MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+passwordResetStore.ensure();
+
 /** What the first step answers, whether or not an account uses the address. */
 const CODE_SENT = 'If an account uses that address, we have sent it a code.';
 

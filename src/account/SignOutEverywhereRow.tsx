@@ -6,6 +6,9 @@ import { BusyButton } from '../widgets/BusyButton';
 import { ErrorLine } from '../widgets/ErrorLine';
 import { accountSecurityStore } from './AccountSecurityStore';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+accountSecurityStore.ensure();
+
 interface SignOutEverywhereInputs {
   busy: boolean;
   error: ErrorCode;

@@ -23,6 +23,9 @@ import { useBackButton } from '../widgets/useBackButton';
 import { noLongerShared, refusalWords, removedNotice } from './connectionsWords';
 import './compare.css';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+sharedProfilesStore.ensure();
+
 interface CompareInputs {
   /** The connection compared with, from the address; null when it names none. */
   connectionId: number | null;

@@ -37,6 +37,10 @@ import { invitationsStore, type Preview, type RequestView } from './InvitationsS
 import type { ConsentFailure } from '../userData/SharedProfilesStore';
 import './connections.css';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+invitationsStore.ensure();
+sharedProfilesStore.ensure();
+
 /** How one kind of request went, as plain inputs. */
 interface RequestInputs {
   running: boolean;

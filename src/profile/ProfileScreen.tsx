@@ -27,6 +27,9 @@ import { partFeedbackStore } from './PartFeedbackStore';
 import { refreshAll, refreshPartFeedback, refreshProfile, useProfileRequests } from './useProfileRequests';
 import './profile.css';
 
+// Read only by screens loaded on demand: made as the first of them loads.
+sharedProfilesStore.ensure();
+
 interface PartFeedback {
   items: readonly FeedbackItem[];
   loading: boolean;

@@ -1,12 +1,9 @@
-import { accountSecurityStore } from '../account/AccountSecurityStore';
 import { appearanceStore } from '../account/AppearanceStore';
 import { deviceKeysStore } from '../account/DeviceKeysStore';
 import { loginStore } from '../account/LoginStore';
-import { passwordResetStore } from '../account/PasswordResetStore';
 import { registerStore } from '../account/RegisterStore';
 import { settingsStore } from '../account/SettingsStore';
 import { welcomeNoticeStore } from '../account/WelcomeNoticeStore';
-import { invitationsStore } from '../connections/InvitationsStore';
 import { connectionsStore } from '../library/ConnectionsStore';
 import { contentStore } from '../library/ContentStore';
 import { assessmentStore } from '../onboarding/AssessmentStore';
@@ -15,7 +12,6 @@ import { feedbackStore } from '../userData/FeedbackStore';
 import { onboardingSyncStore } from '../onboarding/OnboardingSyncStore';
 import { preferencesStore } from '../userData/PreferencesStore';
 import { profileStore } from '../userData/ProfileStore';
-import { sharedProfilesStore } from '../userData/SharedProfilesStore';
 import { partFeedbackStore } from '../profile/PartFeedbackStore';
 import { workStore } from '../onboarding/WorkStore';
 import { createAppReminderWork } from '../reminders/appReminderWork';
@@ -34,7 +30,8 @@ function whenLibraryNeeded(listener: () => void): void {
 }
 
 /**
- * Creates the one instance of every store, each registering with the dispatcher as it is made.
+ * Creates the one instance of every store the first screens may need, each registering with the
+ * dispatcher as it is made; the screens loaded on demand make the stores only they read.
  * AppStore reaches the content store only when it works, so the order here does not matter to it.
  */
 export function createStores(): void {
@@ -55,9 +52,5 @@ export function createStores(): void {
   welcomeNoticeStore.create();
   appearanceStore.create();
   pendingInvitationStore.create();
-  invitationsStore.create();
   deviceKeysStore.create();
-  passwordResetStore.create();
-  accountSecurityStore.create();
-  sharedProfilesStore.create();
 }
