@@ -234,30 +234,34 @@ describe.each(DATABASES)('passwords and sessions on $name', (database) => {
   });
 
   describe('the mail server', () => {
+    // A request that waited for the mail would answer only after the send had failed and been
+    // logged; one that does not answers while a silent server still holds the mail.
     it.each([
-      ['refuses the mail', 'refusing', 'the mail could not be sent'],
-      ['never answers', 'silent', 'the mail could not be sent'],
-    ] as const)('keeps no request waiting when it %s, and the log says so', async (_name, mood, logged) => {
-      const broken = await startMailbox(mood);
-      const lines: string[] = [];
-      try {
-        const withBroken = await start(
-          {},
-          {
-            mail: { smtpUrl: broken.url, from: FROM, timeoutMs: 500 },
-            logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
-          },
-        );
-        const { email } = await account(withBroken);
-        const started = Date.now();
-        expect((await askReset(email, withBroken)).status).toBe(202);
-        expect(Date.now() - started).toBeLessThan(500);
-        await vi.waitFor(() => expect(lines.join('')).toContain(logged), { timeout: 5000 });
-        expect(lines.join('')).not.toContain('mailbox-secret');
-      } finally {
-        await broken.close();
-      }
-    });
+      ['refuses the mail', 'refusing', 'the mail could not be sent', false],
+      ['never answers', 'silent', 'the mail could not be sent', true],
+    ] as const)(
+      'keeps no request waiting when it %s, and the log says so',
+      async (_name, mood, logged, stillHeld) => {
+        const broken = await startMailbox(mood);
+        const lines: string[] = [];
+        try {
+          const withBroken = await start(
+            {},
+            {
+              mail: { smtpUrl: broken.url, from: FROM, timeoutMs: 500 },
+              logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+            },
+          );
+          const { email } = await account(withBroken);
+          expect((await askReset(email, withBroken)).status).toBe(202);
+          if (stillHeld) expect(lines.join('')).not.toContain(logged);
+          await vi.waitFor(() => expect(lines.join('')).toContain(logged), { timeout: 5000 });
+          expect(lines.join('')).not.toContain('mailbox-secret');
+        } finally {
+          await broken.close();
+        }
+      },
+    );
 
     it('writes each mail to the outbox without SMTP_URL, and the log says where', async () => {
       const lines: string[] = [];
