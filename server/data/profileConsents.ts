@@ -52,13 +52,21 @@ export async function setProfileConsent(
   return isConnected(db, userId, otherId);
 }
 
+/** What the user's `GET /profiles` tag is made of, and whom the user lets see their profile. */
+export interface ProfilesTagInputs {
+  tagInputs: string;
+  /** The connections the user lets see their profile, ascending. */
+  visibleTo: number[];
+}
+
 /**
  * What the user's `GET /profiles` tag is made of, in one statement: whom the user lets see
  * theirs, and the version of each profile shown to the user. The database raises a version with
  * every change to the answers and the name of its owner, so the tag changes whenever the reply
- * does; a consent given or taken back changes the lists of both people.
+ * does; a consent given or taken back changes the lists of both people. Whom the user lets see
+ * theirs is part of the reply as well, read here with the tag so that the two agree.
  */
-export async function profilesTagInputs(db: Kysely<Database>, userId: number): Promise<string> {
+export async function profilesTagInputs(db: Kysely<Database>, userId: number): Promise<ProfilesTagInputs> {
   const rows = await db
     .selectFrom('profile_consents')
     .select([sql<string>`'mine'`.as('side'), 'connection_id as id', sql<number>`0`.as('version')])
@@ -75,10 +83,16 @@ export async function profilesTagInputs(db: Kysely<Database>, userId: number): P
         .where('profile_consents.connection_id', '=', userId),
     )
     .execute();
-  return rows
-    .map((row) => `${row.side}:${row.id}:${row.version}`)
-    .sort()
-    .join('\n');
+  return {
+    tagInputs: rows
+      .map((row) => `${row.side}:${row.id}:${row.version}`)
+      .sort()
+      .join('\n'),
+    visibleTo: rows
+      .filter((row) => row.side === 'mine')
+      .map((row) => Number(row.id))
+      .sort((a, b) => a - b),
+  };
 }
 
 /** Someone whose profile the user may see: their id, their name as shown to others, their answers. */
@@ -86,17 +100,6 @@ export interface ShownProfileOwner {
   id: number;
   name: string;
   answers: AnswerMap;
-}
-
-/** The ids of the connections the user lets see their profile, ascending. */
-export async function profileVisibleTo(db: Kysely<Database>, userId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('profile_consents')
-    .select('connection_id')
-    .where('user_id', '=', userId)
-    .orderBy('connection_id')
-    .execute();
-  return rows.map((row) => row.connection_id);
 }
 
 /** The people who let the user see their profile, by id; only `otherId` when given. */

@@ -73,7 +73,8 @@ export function coded<T extends TSchema>(code: string, schema: T): T {
  * A row id: a whole number that a JSON number carries exactly. Keys are 32-bit integers in both
  * databases; a larger id names nothing, and PostgreSQL would refuse to even compare it.
  */
-export const rowId = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: 2_147_483_647 }));
+export const ROW_ID_MAX = 2_147_483_647;
+export const rowId = (code: string) => coded(code, Type.Integer({ minimum: 1, maximum: ROW_ID_MAX }));
 
 // PostgreSQL cannot store U+0000 in text, and a lone surrogate has no UTF-8 form: neither is
 // anything a person types, so stored texts refuse both on every database.

@@ -2,16 +2,15 @@ import { checkPasswordUnderLimits } from '../auth/passwordCheck';
 import { deleteAccount } from '../data/accountDeletion';
 import { exportAccount } from '../data/accountExport';
 import { findAccountById } from '../data/accounts';
-import { ApiError } from '../http/errors';
 import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
 import { AccountExportReply, DeletionBody } from '../schemas/accountData';
 import { EmptyReply } from '../schemas/accounts';
 import type { ServiceContext } from './context';
+import { accountGone } from './requireUser';
 import { routeGroup } from './routeGroup';
 
 export const EXPORT_FILE_NAME = 'vantle-export.json';
 
-const accountGone = (): ApiError => new ApiError(401, 'UNAUTHORIZED');
 /** The user's own copy of their data, and the deletion of their account. */
 export function accountDataRoutes(ctx: ServiceContext) {
   return routeGroup((app) => {
@@ -29,7 +28,6 @@ export function accountDataRoutes(ctx: ServiceContext) {
         if (document === undefined) throw accountGone();
         return reply
           .header('Content-Disposition', `attachment; filename="${EXPORT_FILE_NAME}"`)
-          .header('Cache-Control', 'no-store')
           .type('application/json; charset=utf-8')
           .send(JSON.stringify(document, null, 2));
       },

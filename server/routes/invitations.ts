@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { tidyInvitationCode } from '../auth/invitationCodes';
 import {
   acceptInvitation,
@@ -48,9 +48,6 @@ function codeOf(typed: string): string {
   return code;
 }
 
-/** Invitations hold a secret and names: never kept by a cache. */
-const notStored = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
-
 /** Making, listing and ending one's invitations, and looking at and using another's. */
 export function invitationRoutes(ctx: ServiceContext) {
   /**
@@ -88,7 +85,7 @@ export function invitationRoutes(ctx: ServiceContext) {
         const made = await makeInvitation(ctx.db, ctx.dialect, request.userId, ctx.now());
         if (made === 'too many') throw new ApiError(409, 'TOO_MANY_INVITATIONS');
         // The code rides in the fragment, which no browser sends on: no server or proxy logs it.
-        return notStored(reply)
+        return reply
           .code(201)
           .send({ code: made.code, url: `${ctx.publicUrl}/invite#${made.code}`, expires_at: made.expiresAt });
       },
@@ -103,8 +100,7 @@ export function invitationRoutes(ctx: ServiceContext) {
           response: replies({ 200: OpenInvitationsReply }, SIGNED_IN_REFUSALS),
         },
       },
-      async (request, reply) => {
-        notStored(reply);
+      async (request) => {
         return openInvitations(ctx.db, request.userId, ctx.now());
       },
     );
@@ -142,8 +138,7 @@ export function invitationRoutes(ctx: ServiceContext) {
           response: replies({ 200: InviterReply }, SIGNED_IN_REFUSALS, BODY_REFUSALS, CODE_REFUSALS),
         },
       },
-      async (request, reply) => {
-        notStored(reply);
+      async (request) => {
         return counted(request, async () => {
           const inviter = inviterOf(
             await previewInvitation(ctx.db, request.userId, codeOf(request.body.code), ctx.now()),
@@ -163,8 +158,7 @@ export function invitationRoutes(ctx: ServiceContext) {
           response: replies({ 200: Connection }, SIGNED_IN_REFUSALS, BODY_REFUSALS, CODE_REFUSALS),
         },
       },
-      async (request, reply) => {
-        notStored(reply);
+      async (request) => {
         return counted(request, async () => {
           return inviterOf(
             await acceptInvitation(ctx.db, ctx.dialect, request.userId, codeOf(request.body.code), ctx.now()),

@@ -1,15 +1,10 @@
 import { loadAnswers } from '../data/answers';
 import { isConnected } from '../data/connections';
-import {
-  profileVisibleTo,
-  profilesShownTo,
-  profilesTagInputs,
-  setProfileConsent,
-} from '../data/profileConsents';
+import { profilesShownTo, profilesTagInputs, setProfileConsent } from '../data/profileConsents';
 import { togetherNotes } from '../feedback/together';
 import { answeredFromClientCopy, weakTag } from '../http/entityTags';
 import { ApiError } from '../http/errors';
-import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
+import { BODY_REFUSALS, ROW_ID_MAX, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
 import { EmptyReply } from '../schemas/accounts';
 import { NotModified } from '../schemas/content';
 import { ComparisonParams, ComparisonReply, ConsentBody, ProfilesReply } from '../schemas/profiles';
@@ -18,14 +13,11 @@ import { HIGH_ABOVE, LOW_BELOW, profileReport, sharedProfileOf } from '../scores
 import type { ServiceContext } from './context';
 import { routeGroup } from './routeGroup';
 
-/** The largest id a row can have: a longer number names no one. */
-const LARGEST_ID = 2_147_483_647;
-
 /** A connection's id as a path gives it, or undefined for text that cannot name anyone. */
 function personId(text: string): number | undefined {
   if (!/^[1-9]\d{0,9}$/.test(text)) return undefined;
   const id = Number(text);
-  return id <= LARGEST_ID ? id : undefined;
+  return id <= ROW_ID_MAX ? id : undefined;
 }
 
 // The scales' names and order and the band edges are part of every reply: a release that changes
@@ -76,12 +68,10 @@ export function profileSharingRoutes(ctx: ServiceContext) {
         const { userId } = request;
         // Read before the reply: a change made meanwhile shows in the reply and moves the next tag,
         // so a tag never stands for an older reply than the one it came with.
-        const tag = weakTag(`${SCALES_SEEN}\n${await profilesTagInputs(ctx.db, userId)}`);
+        const { tagInputs, visibleTo } = await profilesTagInputs(ctx.db, userId);
+        const tag = weakTag(`${SCALES_SEEN}\n${tagInputs}`);
         if (answeredFromClientCopy(request, reply, tag)) return reply;
-        const [visibleTo, owners] = await Promise.all([
-          profileVisibleTo(ctx.db, userId),
-          profilesShownTo(ctx.db, userId),
-        ]);
+        const owners = await profilesShownTo(ctx.db, userId);
         return {
           visible_to: visibleTo,
           shared_with_me: owners.map(({ id, name, answers }) => ({
@@ -106,10 +96,8 @@ export function profileSharingRoutes(ctx: ServiceContext) {
           }),
         },
       },
-      async (request, reply) => {
+      async (request) => {
         const { userId } = request;
-        // Another person's profile: kept by no cache on the way, whatever the outcome.
-        void reply.header('Cache-Control', 'no-store');
         const other = personId(request.params.id);
         if (other === undefined || !(await isConnected(ctx.db, userId, other)))
           throw new ApiError(404, 'UNKNOWN_CONNECTION');
