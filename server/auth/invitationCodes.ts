@@ -1,4 +1,5 @@
-import { hash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { hashToken } from './tokens';
 
 // Invitation codes are read out and typed by people: Crockford's base32, whose 32 symbols leave
 // out I, L, O and U, so no two are easily mistaken for each other. Only a code's hash is stored.
@@ -28,9 +29,8 @@ export function tidyInvitationCode(typed: string): string | null {
   return WELL_FORMED.test(code) ? code : null;
 }
 
-export function hashInvitationCode(code: string): string {
-  return hash('sha256', code, 'hex');
-}
+/** Codes are kept as tokens are: only their hash. */
+export const hashInvitationCode = (code: string): string => hashToken(code);
 
 /** The last four symbols, by which the owner tells open invitations apart. */
 export const codeHint = (code: string): string => code.slice(-4);

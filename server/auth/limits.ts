@@ -139,7 +139,7 @@ export type LimitSetting = (typeof BUDGETS)[SettableBudget]['setting'];
 export type LimitSettings = Record<SettableBudget, number>;
 
 /** A value for every budget, in the order of the table. */
-export const perBudget = <T>(
+const perBudget = <T>(
   value: (budget: (typeof BUDGETS)[BudgetName], name: BudgetName) => T,
 ): Record<BudgetName, T> =>
   Object.fromEntries(BUDGET_NAMES.map((name) => [name, value(BUDGETS[name], name)])) as Record<BudgetName, T>;

@@ -8,7 +8,7 @@ import type { AccountExport, AnsweredQuestion } from '../schemas/accountData';
 import type { AnswerMap } from '../schemas/answers';
 import { profileReport } from '../scores/scoring';
 import { shownName } from '../text/shownName';
-import { loadPreferences, parseAnswerMap } from './answers';
+import { loadPreferences, parseAnswerMap, type AnswerKind } from './answers';
 import { openInvitations } from './invitations';
 import { consentsOnSide } from './profileConsents';
 
@@ -16,7 +16,6 @@ import { consentsOnSide } from './profileConsents';
 // Never the password hash, a token or an invitation's code.
 
 type SavedAnswers = NonNullable<AccountExport['work']>;
-type AnswerKind = 'work' | 'assessment';
 
 const BANKS: Readonly<Record<AnswerKind, readonly QuestionItem[]>> = {
   work: WorkQuestionBank,

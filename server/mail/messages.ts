@@ -15,7 +15,7 @@ export function resetCodeMail(to: string, code: string, minutes: number): Outgoi
   };
 }
 
-export const PASSWORD_CHANGED = 'Your Vantle password was changed.';
+const PASSWORD_CHANGED = 'Your Vantle password was changed.';
 
 export function passwordChangedMail(to: string): OutgoingMail {
   return {

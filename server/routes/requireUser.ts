@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isForeignKeyViolation } from '../db/openDatabase';
 import { tokenFromAuthorization } from '../auth/tokens';
+import { ApiError } from '../http/errors';
 import type { ServiceContext } from './context';
 
 declare module 'fastify' {
@@ -11,6 +12,9 @@ declare module 'fastify' {
     authToken: string;
   }
 }
+
+/** A signed-in request whose account went while it ran: answered as a token that no longer works. */
+export const accountGone = (): ApiError => new ApiError(401, 'UNAUTHORIZED');
 
 /** Runs before the body is read: a request without a live token gets no further. */
 export function requireUser(ctx: ServiceContext) {

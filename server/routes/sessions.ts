@@ -2,14 +2,12 @@ import { checkPasswordUnderLimits } from '../auth/passwordCheck';
 import { hashPassword } from '../auth/passwords';
 import { changePassword, findAccountById } from '../data/accounts';
 import { revokeAccountTokens } from '../data/tokens';
-import { ApiError } from '../http/errors';
 import { BODY_REFUSALS, SIGNED_IN, SIGNED_IN_REFUSALS, replies } from '../http/schemaParts';
 import { sendPasswordChanged } from '../mail/messages';
 import { EmptyReply, PasswordChangeBody, SignOutBody } from '../schemas/accounts';
 import type { ServiceContext } from './context';
+import { accountGone } from './requireUser';
 import { routeGroup } from './routeGroup';
-
-const accountGone = (): ApiError => new ApiError(401, 'UNAUTHORIZED');
 
 /** A signed-in user's password and sessions: a new password, and signing out every device. */
 export function sessionRoutes(ctx: ServiceContext) {

@@ -5,18 +5,15 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
-import { perSetting, type LimitSetting } from '../auth/limits';
+import type { LimitSetting } from '../auth/limits';
 import { buildServer, type BuiltServer, type ServerOptions } from '../wiring/app';
 import { parseTrustProxy, readLimits } from '../wiring/config';
 import { OPERATIONS, samplePath } from './apiDocument';
 import { clusterDatabaseUrl, listenLocally, startCluster, TEST_INSTANCES } from './cluster';
+import { LIMITS_OFF_SETTINGS } from './serviceProcess';
 
 /** Settings as an operator writes them; attempt limits are off unless a test names them. */
 export type ServiceSettings = Partial<Record<LimitSetting | 'TRUST_PROXY', string>>;
-
-const LIMITS_OFF: ServiceSettings = Object.fromEntries(
-  Object.values(perSetting((budget) => budget.setting)).map((setting) => [setting, '0']),
-);
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -152,7 +149,11 @@ export async function startService(
   // Without a mail server of the test's own, mail goes to an outbox nobody else uses.
   const outbox = mkdtempSync(join(tmpdir(), 'vantle-outbox-'));
   // Behind the test's nginx, as behind the recipe's, the instances trust it for the client's address.
-  const env = { ...LIMITS_OFF, ...(TEST_INSTANCES > 1 ? { TRUST_PROXY: '127.0.0.1' } : {}), ...settings };
+  const env = {
+    ...LIMITS_OFF_SETTINGS,
+    ...(TEST_INSTANCES > 1 ? { TRUST_PROXY: '127.0.0.1' } : {}),
+    ...settings,
+  };
   const serverOptions: ServerOptions = {
     databaseUrl: db.url,
     scryptCostLog2: 10,

@@ -2,8 +2,14 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { perSetting, type LimitSetting } from '../auth/limits';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Every attempt limit that has a setting, turned off. */
+export const LIMITS_OFF_SETTINGS: Readonly<Record<LimitSetting, string>> = Object.fromEntries(
+  Object.values(perSetting((budget) => budget.setting)).map((setting) => [setting, '0']),
+) as Record<LimitSetting, string>;
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 3000;
 
@@ -76,16 +82,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       PUBLIC_URL: url,
       // Cheap password hashing: the tests and benchmarks sign up many users.
       SCRYPT_COST_LOG2: '12',
-      // The browser tests and benchmarks sign up and sign in many users from one address.
-      SIGN_IN_ADDRESS_LIMIT: '0',
-      SIGN_IN_ACCOUNT_LIMIT: '0',
-      SIGN_UP_ADDRESS_LIMIT: '0',
-      // Codes are tried from one address by many tests.
-      INVITATION_ADDRESS_LIMIT: '0',
-      INVITATION_ACCOUNT_LIMIT: '0',
-      SIGN_IN_ATTEMPT_ADDRESS_LIMIT: '0',
-      RESET_ADDRESS_LIMIT: '0',
-      RESET_EMAIL_LIMIT: '0',
+      // The browser tests and benchmarks sign up, sign in and try codes for many users from one
+      // address; a test of a limit names it.
+      ...LIMITS_OFF_SETTINGS,
       ...options.env,
     },
   });
