@@ -53,7 +53,6 @@ export interface BatchOutcome {
   written: boolean;
   /** Written where no document was: none ever, or one deleted since. */
   created: boolean;
-  rev: string | null;
   error?: unknown;
 }
 
@@ -81,7 +80,7 @@ export async function upsertAll(
   records.forEach(({ id, change }, index) => {
     const current = stored.get(id) ?? null;
     const next = change(current);
-    outcomes.push({ id, written: false, created: false, rev: current?._rev ?? null });
+    outcomes.push({ id, written: false, created: false });
     if (next === false) return;
     if (seen.has(id)) {
       retries.push(index);
@@ -98,7 +97,7 @@ export async function upsertAll(
   results.forEach((result, n) => {
     const { index, created } = toWrite[n];
     if ('ok' in result && result.ok) {
-      outcomes[index] = { id: outcomes[index].id, written: true, created, rev: result.rev };
+      outcomes[index] = { id: outcomes[index].id, written: true, created };
     } else if (status(result) === 409) {
       retries.push(index);
     } else {
@@ -113,7 +112,6 @@ export async function upsertAll(
         id: records[index].id,
         written: upserted.updated,
         created: upserted.created,
-        rev: upserted.rev,
       };
     } catch (error) {
       outcomes[index] = { ...outcomes[index], error };

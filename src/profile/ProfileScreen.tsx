@@ -7,7 +7,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { RoutePaths } from '../core/base/routePaths';
 import { getCategory, type Category } from '../library/CategoryCatalog';
-import { colorOf } from '../styles/theme';
+import { colorOf, roleColour } from '../styles/theme';
 import { profileStore } from '../userData/ProfileStore';
 import { sharedProfilesStore } from '../userData/SharedProfilesStore';
 import { useOthersProfiles } from '../userData/useOthersProfiles';
@@ -169,7 +169,7 @@ function teamScales(profile: Profile, team: readonly ShownProfile[]): TeamScale[
     return {
       key: scale.key,
       name: scale.name,
-      colour: category === undefined ? 'var(--color-text)' : colorOf(category.color),
+      colour: category === undefined ? roleColour('text') : colorOf(category.color),
       team: [
         { id: 'you', name: 'You', you: true, score: scale.score, level: scale.level },
         ...team.map(({ id, name, profile: theirs }) => {

@@ -30,10 +30,17 @@ const API_TYPE_NAME = /^[A-Z][A-Z_]*_(REQUEST|SUCCESS|FAILURE)$/;
  * `Api.<OP>_<PHASE>` for every declared request. The names follow that one rule, so they are made
  * when read rather than listed a second time; the type admits only declared operations.
  */
+// Each name is made once: stores read these in every dispatch, one per case of their switch.
+const apiNames = new Map<string, string>();
 const apiGroup = new Proxy(
   {},
   {
-    get: (_group, name) => (typeof name === 'string' && API_TYPE_NAME.test(name) ? `Api.${name}` : undefined),
+    get: (_group, name) => {
+      if (typeof name !== 'string' || !API_TYPE_NAME.test(name)) return undefined;
+      let made = apiNames.get(name);
+      if (made === undefined) apiNames.set(name, (made = `Api.${name}`));
+      return made;
+    },
   },
 ) as { readonly [K in ApiTypeName]: `Api.${K}` };
 
