@@ -1,6 +1,5 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
-import { deviceLog } from './deviceLog';
-import { pluginCall } from './pluginCall';
+import { pluginCall, pluginSettled } from './pluginCall';
 import type { FileExport } from './types';
 
 /** The parts of @capacitor/filesystem and @capacitor/share that the export uses. */
@@ -45,22 +44,12 @@ export function capacitorFiles(filesystem: FilesystemPlugin, share: SharePlugin)
             encoding: Encoding.UTF8,
           }),
         'Error writing the file:',
-        ({ uri }) => {
-          let shared: Promise<unknown>;
-          try {
-            shared = share.share({ title: name, files: [uri], dialogTitle: 'Save or send your data' });
-          } catch (error) {
-            shared = Promise.reject(error);
-          }
-          shared
-            .then(
-              () => null,
-              (error: unknown) => (isCancelled(error) ? null : error),
-            )
-            .then(done)
-            // A fault in the app's own completion is only logged: `done` must not run twice.
-            .catch((error: unknown) => deviceLog('Error in device completion:', error));
-        },
+        ({ uri }) =>
+          pluginSettled(
+            () => share.share({ title: name, files: [uri], dialogTitle: 'Save or send your data' }),
+            () => done(null),
+            (error) => done(isCancelled(error) ? null : error),
+          ),
         () => done(new Error('The file could not be written')),
       );
     },
