@@ -171,11 +171,12 @@ export class ConnectionsStore extends StoreBase {
       const listed = new Set(docs.map((doc) => doc._id));
       const all = await db.allDocs({ include_docs: true });
       if (signedOut()) return finish();
-      const kept = all.rows.filter((row) => row.id.startsWith('_') || listed.has(row.id));
+      const isKept = (row: (typeof all.rows)[number]) => row.id.startsWith('_') || listed.has(row.id);
+      const kept = all.rows.filter(isKept);
       // An ended connection is no one to share with any more.
       await this.forget(
         db,
-        all.rows.filter((row) => !kept.includes(row)).map((row) => row.id),
+        all.rows.filter((row) => !isKept(row)),
       );
       if (signedOut()) return finish();
       // allDocs lists by id compared as text: "10" before "9".
@@ -192,13 +193,10 @@ export class ConnectionsStore extends StoreBase {
     this.emitChange();
   }
 
-  /** Deletes the stored connections with these ids. */
-  private async forget(db: Database, ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
-    const stored = await db.allDocs({ keys: [...ids] });
-    const deletions = stored.rows.flatMap((row) =>
-      'value' in row && !row.value.deleted ? [{ _id: row.id, _rev: row.value.rev, _deleted: true }] : [],
-    );
+  /** Deletes these stored connections, at the revisions just read. */
+  private async forget(db: Database, rows: readonly { id: string; value: { rev: string } }[]): Promise<void> {
+    if (rows.length === 0) return;
+    const deletions = rows.map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
     const results = await db.bulkDocs(deletions);
     const refused = results.find((result) => !('ok' in result && result.ok));
     if (refused) log('Error removing connection:', refused);
