@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Spinner } from './Spinner';
 
 interface BusyButtonProps {
+  ref?: Ref<HTMLButtonElement>;
   className: string;
   /** Its request runs: the button spins beside its label, and cannot be pressed again. */
   busy: boolean;
@@ -14,6 +15,7 @@ interface BusyButtonProps {
 
 /** A button that starts a request, spinning and unavailable while it runs. */
 export function BusyButton({
+  ref,
   className,
   busy,
   disabled = false,
@@ -23,10 +25,11 @@ export function BusyButton({
 }: BusyButtonProps) {
   return (
     <button
+      ref={ref}
       type={type}
       className={className}
       disabled={busy || disabled}
-      aria-busy={busy ? 'true' : undefined}
+      aria-busy={busy}
       onClick={onClick}
     >
       {busy && <Spinner />}

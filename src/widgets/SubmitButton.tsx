@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Spinner } from './Spinner';
+import { BusyButton } from './BusyButton';
 
 interface SubmitButtonProps {
   ref?: Ref<HTMLButtonElement>;
@@ -12,9 +12,8 @@ interface SubmitButtonProps {
 /** A form's submit button, spinning while its request runs. */
 export function SubmitButton({ ref, disabled, busy, children }: SubmitButtonProps) {
   return (
-    <button ref={ref} type="submit" className="primary-button" disabled={disabled} aria-busy={busy}>
-      {busy ? <Spinner /> : null}
+    <BusyButton ref={ref} type="submit" className="primary-button" disabled={disabled} busy={busy}>
       <span>{children}</span>
-    </button>
+    </BusyButton>
   );
 }
