@@ -317,6 +317,38 @@ describe('the library in use', () => {
     expect(store.getContent()).toHaveLength(6);
   });
 
+  it('still drops an insight that was marked read while the download deleting it was under way', async () => {
+    const memory = freshLibraryWorld();
+    let markedBetween = false;
+    let purging = false;
+    // The card's read mark lands after the purge read the library and before it deletes.
+    setDatabaseFactory(async (name: string): Promise<Database> => {
+      const db = await memory(name);
+      const bulkDocs = db.bulkDocs.bind(db) as (...args: unknown[]) => Promise<unknown>;
+      db.bulkDocs = (async (...args: unknown[]) => {
+        if (purging && !markedBetween) {
+          markedBetween = true;
+          const stored = await db.get('7');
+          await db.put({ ...stored, read: true });
+        }
+        return bulkDocs(...args);
+      }) as unknown as Database['bulkDocs'];
+      return db;
+    });
+    store = await openStore();
+    await download(['core', 'shared-7'], [insight(1), insight(7, { channel: 'shared-7' })]);
+    await openCategory('work');
+    const logged = vi.spyOn(logModule, 'log');
+
+    purging = true;
+    await download(['core'], [insight(1)]);
+    expect(markedBetween).toBe(true);
+    expect(logged).not.toHaveBeenCalledWith('Error storing content:', expect.anything());
+    expect(store.getError()).toBeNull();
+    expect(store.getContent().map((item) => item._id)).not.toContain('7');
+    expect((await allInsights()).map((doc) => doc._id)).not.toContain('7');
+  });
+
   it('lets a later category overtake an earlier query', async () => {
     ContentActions.setCategory('work');
     ContentActions.setCategory('social');

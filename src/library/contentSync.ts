@@ -14,6 +14,8 @@ import { upsertAll, type StoredDoc } from './upsert';
 
 const KEY_CHANNELS = 'channels';
 const DB_ERROR = 'DB_ERROR';
+/** Rounds of deleting again what another writer changed meanwhile. */
+const MAX_PURGE_ATTEMPTS = 5;
 
 function sameStamp(stored: unknown, received: unknown): boolean {
   return stored === received || JSON.stringify(stored) === JSON.stringify(received);
@@ -171,20 +173,36 @@ export class ContentSync {
     this.announce();
   }
 
-  /** Deletes every insight whose channel is not listed; throws when the database refuses. */
+  /**
+   * Deletes every insight whose channel is not listed; throws when the database refuses. A
+   * document written in between (a read mark) is read again and deleted as it now is.
+   */
   private async purge(db: Database, channels: Channel[], signedOut: () => boolean): Promise<void> {
-    const all = await db.allDocs({ include_docs: true });
-    if (signedOut()) return;
-    const deletions = all.rows
-      .filter((row) => {
-        const doc = row.doc as unknown as StoredDoc | undefined;
-        return !row.id.startsWith('_') && !arrayContains<unknown>(channels, doc?.channel);
-      })
-      .map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
-    if (deletions.length > 0) this.contentUpdated = true;
-    const results = await db.bulkDocs(deletions);
-    const refused = results.find((result) => !('ok' in result && result.ok));
-    if (refused) throw refused;
-    if (deletions.length > 0 && !signedOut()) this.purged(new Set(deletions.map((doc) => doc._id)));
+    let rows = (await db.allDocs({ include_docs: true })).rows;
+    const deleted = new Set<string>();
+    for (let attempt = 1; ; attempt++) {
+      if (signedOut()) return;
+      const deletions = rows
+        .filter((row) => {
+          const doc = row.doc as unknown as StoredDoc | null | undefined;
+          return !row.id.startsWith('_') && doc && !arrayContains<unknown>(channels, doc.channel);
+        })
+        .map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
+      if (deletions.length === 0) break;
+      this.contentUpdated = true;
+      const results = await db.bulkDocs(deletions);
+      const conflicts: string[] = [];
+      for (const [index, result] of results.entries()) {
+        if ('ok' in result && result.ok) deleted.add(deletions[index]._id);
+        else if ('status' in result && result.status === 409 && attempt < MAX_PURGE_ATTEMPTS)
+          conflicts.push(deletions[index]._id);
+        else throw result;
+      }
+      if (conflicts.length === 0) break;
+      rows = (await db.allDocs({ keys: conflicts, include_docs: true })).rows.filter(
+        (row) => 'value' in row && !row.value.deleted,
+      ) as typeof rows;
+    }
+    if (deleted.size > 0 && !signedOut()) this.purged(deleted);
   }
 }
