@@ -9,7 +9,7 @@ import { requestValidator } from './http/requestSchemas';
 import { generateOpenApi } from './openapiDocument';
 import { OPERATIONS, type DocumentOperation } from './test/apiDocument';
 import { DATABASES, startService, type Reply, type TestService } from './test/harness';
-import { bodyArbitraries, type Check, type Schema } from './test/schemaArbitrary';
+import { acceptableJson, bodyArbitraries, type Check, type Schema } from './test/schemaArbitrary';
 
 // Every route against bodies generated from its published schema and near-misses of them: no 5xx,
 // every refusal a listed {"message": CODE}, every valid body accepted, extra fields ignored.
@@ -202,7 +202,7 @@ describe.each(DATABASES)('every route against generated bodies on $name', (datab
   it.each(['/apiv1/logout', '/apiv1/logout/all'])('POST %s with any JSON body', async (path) => {
     const operation = document.paths[path].post;
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue({ maxDepth: 3 }), async (given) => {
+      fc.asyncProperty(acceptableJson(3), async (given) => {
         const token = await freshToken();
         const reply = await service.request('POST', path, { token, body: given });
         expectListed(operation, reply, JSON.stringify(given));

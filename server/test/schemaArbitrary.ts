@@ -12,7 +12,7 @@ const POISON_KEYS = new Set(['__proto__', 'constructor']);
 const holdsPoisonKey = (value: unknown): boolean =>
   isSchema(value) &&
   Object.entries(value).some(([key, inner]) => POISON_KEYS.has(key) || holdsPoisonKey(inner));
-const acceptableJson = (maxDepth: number) =>
+export const acceptableJson = (maxDepth: number) =>
   fc.jsonValue({ maxDepth }).filter((value) => !holdsPoisonKey(value));
 const list = (value: unknown): Schema[] => (Array.isArray(value) ? value.filter(isSchema) : []);
 

@@ -30,16 +30,15 @@ async function columnsReferringToUsers(
     }>`select "table", "from" from pragma_foreign_key_list(${table})`.execute(db);
     return rows.filter((row) => row.table === 'users').map((row) => row.from);
   }
+  // The catalogue, not information_schema, whose views slow down with every schema in the database.
   const { rows } = await sql<{ column_name: string }>`
-    select kcu.column_name
-    from information_schema.referential_constraints rc
-    join information_schema.key_column_usage kcu
-      on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
-    join information_schema.constraint_column_usage ccu
-      on ccu.constraint_name = rc.unique_constraint_name and ccu.constraint_schema = rc.unique_constraint_schema
-    where kcu.table_schema = current_schema() and kcu.table_name = ${table} and ccu.table_name = 'users'`.execute(
-    db,
-  );
+    select a.attname as column_name
+    from pg_constraint c
+    join pg_class t on t.oid = c.conrelid
+    join pg_class r on r.oid = c.confrelid and r.relnamespace = t.relnamespace
+    join pg_attribute a on a.attrelid = c.conrelid and a.attnum = any(c.conkey)
+    where c.contype = 'f' and t.relnamespace = current_schema()::regnamespace
+      and t.relname = ${table} and r.relname = 'users'`.execute(db);
   return rows.map((row) => row.column_name);
 }
 
