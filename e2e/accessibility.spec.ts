@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
 import { visitCompare, visitTeam } from './compareTour';
+import { visitPasswords } from './passwordTour';
 import { visitProfile } from './profileTour';
 import { ALL_PARTS, PART_ONE } from './savedAnswers';
 import { waitUntilSettled } from './settled';
@@ -249,30 +250,7 @@ function everyScreen(): void {
     page,
     baseURL,
   }) => {
-    const account = await createAccount(baseURL!);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
-    await expectNoViolations(page, '/password-reset, the address');
-    await page.getByPlaceholder('Email').fill(account.email);
-    await page.getByRole('button', { name: 'Send code' }).click();
-    await page.getByPlaceholder('Code').fill('00000000');
-    await page.getByPlaceholder('New password').fill('another-pass-1');
-    await page.getByRole('button', { name: 'Show password' }).click();
-    await page.getByRole('button', { name: 'Set new password' }).click();
-    await expect(page.getByRole('alert')).not.toBeEmpty();
-    await expectNoViolations(page, '/password-reset, the code refused');
-
-    await openSignedIn(page, account.token, { onboarded: '1' });
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Change password', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Change your password' });
-    await dialog.getByPlaceholder('Current password').fill('not-the-password');
-    await dialog.getByPlaceholder('New password').fill('another-pass-1');
-    await dialog.getByRole('button', { name: 'Change password' }).click();
-    await expect(dialog.getByRole('alert')).not.toBeEmpty();
-    await expectNoViolations(page, '/settings, the password change refused');
+    await visitPasswords(page, baseURL!, (state) => expectNoViolations(page, state));
   });
 
   test('home with its tutorial, categories, an empty category and the share sheet; settings', async ({

@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { firstStepsSaved } from './onboardingSteps';
 import { visitCompare, visitTeam } from './compareTour';
+import { visitPasswords } from './passwordTour';
 import { visitProfile } from './profileTour';
 import { DEMOGRAPHICS, PART_ONE } from './savedAnswers';
 
@@ -226,34 +227,7 @@ export const SCREEN_TOUR: Array<[string, (page: Page, baseURL: string, check: Ch
       await check('/connections asking before a removal');
     },
   ],
-  [
-    'a forgotten password in its two steps, and the password change in settings',
-    async (page, baseURL, check) => {
-      const account = await createAccount(baseURL);
-      await page.goto('/');
-      await page.locator('#app').getByRole('button', { name: 'Sign in' }).click();
-      await page.getByRole('button', { name: 'Forgot password?' }).click();
-      await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
-      await check('/password-reset');
-      await page.getByPlaceholder('Email').fill(account.email);
-      await page.getByRole('button', { name: 'Send code' }).click();
-      await page.getByPlaceholder('Code').fill('00000000');
-      await page.getByPlaceholder('New password').fill('another-pass-1');
-      await page.getByRole('button', { name: 'Set new password' }).click();
-      await expect(page.getByRole('alert')).not.toBeEmpty();
-      await check('/password-reset, the code refused');
-
-      await openSignedIn(page, account.token, { onboarded: '1' });
-      await page.getByRole('button', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: 'Change password', exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: 'Change your password' });
-      await dialog.getByPlaceholder('Current password').fill('not-the-password');
-      await dialog.getByPlaceholder('New password').fill('another-pass-1');
-      await dialog.getByRole('button', { name: 'Change password' }).click();
-      await expect(dialog.getByRole('alert')).not.toBeEmpty();
-      await check('/settings with the password change refused');
-    },
-  ],
+  ['a forgotten password in its two steps, and the password change in settings', visitPasswords],
   [
     'settings and the deletion dialog',
     async (page, baseURL, check) => {

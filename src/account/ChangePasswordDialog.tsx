@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { fieldState } from '../widgets/fieldState';
 import { NewPasswordField } from '../widgets/NewPasswordField';
 import { PasswordField } from '../widgets/PasswordField';
 import { MIN_PASSWORD_LENGTH } from '../core/base/passwordRule';
@@ -38,12 +39,11 @@ export function ChangePasswordDialog({
       onCancel={onCancel}
     >
       <PasswordField
-        className={wrong === 'current' ? 'text-field invalid' : 'text-field'}
+        {...fieldState(wrong === 'current')}
         autoComplete="current-password"
         enterKeyHint="next"
         placeholder="Current password"
         aria-label="Current password"
-        aria-invalid={wrong === 'current' || undefined}
         disabled={busy}
         value={password}
         onChange={(event) => setPassword(event.target.value)}

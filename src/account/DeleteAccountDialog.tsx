@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { fieldState } from '../widgets/fieldState';
 import { PasswordField } from '../widgets/PasswordField';
 
 export interface DeleteAccountDialogProps {
@@ -39,12 +40,11 @@ export function DeleteAccountDialog({ busy, problem, onCancel, onConfirm }: Dele
       onCancel={onCancel}
     >
       <PasswordField
-        className={problem === null ? 'text-field' : 'text-field invalid'}
+        {...fieldState(problem !== null)}
         autoComplete="current-password"
         enterKeyHint="done"
         placeholder="Password"
         aria-label="Password"
-        aria-invalid={problem !== null || undefined}
         disabled={busy}
         value={password}
         onChange={(event) => setPassword(event.target.value)}

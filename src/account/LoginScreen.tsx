@@ -7,7 +7,9 @@ import { LoginActions } from '../core/base/actions/LoginActions';
 import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
+import { EmailField } from '../widgets/EmailField';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { fieldState } from '../widgets/fieldState';
 import { PasswordField } from '../widgets/PasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
@@ -99,29 +101,19 @@ function LoginView({ loading, error, retryAfter, email, password }: BoundProps<O
     >
       <BackTitleBar title="Sign in" onBack={handleBack} />
       <form className="account-form" onSubmit={handleSubmit} noValidate>
-        <input
-          className={fieldClass(problem?.field === 'email')}
-          type="email"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="email"
+        <EmailField
+          invalid={problem?.field === 'email'}
           enterKeyHint="go"
-          placeholder="Email"
-          aria-label="Email"
-          aria-invalid={problem?.field === 'email' || undefined}
           disabled={loading}
           value={email}
           onChange={(e) => handleEmailChange(e.target.value)}
         />
         <PasswordField
-          className={fieldClass(problem?.field === 'password')}
+          {...fieldState(problem?.field === 'password')}
           autoComplete="current-password"
           enterKeyHint="go"
           placeholder="Password"
           aria-label="Password"
-          aria-invalid={problem?.field === 'password' || undefined}
           disabled={loading}
           value={password}
           onChange={(e) => handlePasswordChange(e.target.value)}
@@ -138,10 +130,6 @@ function LoginView({ loading, error, retryAfter, email, password }: BoundProps<O
       </form>
     </motion.main>
   );
-}
-
-function fieldClass(invalid: boolean): string {
-  return invalid ? 'text-field invalid' : 'text-field';
 }
 
 export const LoginScreen = connectToStores(() => [loginStore.get()], computeInputs)(LoginView);

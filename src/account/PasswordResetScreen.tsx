@@ -7,7 +7,9 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { RoutePaths } from '../core/base/routePaths';
 import { BackTitleBar } from '../widgets/BackTitleBar';
+import { EmailField } from '../widgets/EmailField';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { fieldState } from '../widgets/fieldState';
 import { motion } from '../widgets/motion';
 import { NewPasswordField } from '../widgets/NewPasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
@@ -55,8 +57,6 @@ function fieldOf(error: ErrorCode): 'email' | 'code' | 'password' | null {
   if (error.includes('PASSWORD')) return 'password';
   return null;
 }
-
-const fieldClass = (invalid: boolean) => (invalid ? 'text-field invalid' : 'text-field');
 
 /**
  * A forgotten password, in two steps: the address, to which the service mails a code; then the
@@ -112,18 +112,9 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
           <p className="account-text">
             Type the e-mail address of your account. We will mail it a code for setting a new password.
           </p>
-          <input
-            className={fieldClass(wrong === 'email')}
-            type="email"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            autoComplete="email"
+          <EmailField
+            invalid={wrong === 'email'}
             enterKeyHint="send"
-            placeholder="Email"
-            aria-label="Email"
-            aria-invalid={wrong === 'email' || undefined}
             disabled={busy}
             value={email}
             onChange={(e) => setEmail(e.target.value)}
@@ -143,7 +134,7 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
             here with your new password.
           </p>
           <input
-            className={fieldClass(wrong === 'code')}
+            {...fieldState(wrong === 'code')}
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"
@@ -151,7 +142,6 @@ function PasswordResetView(props: BoundProps<Own, ResetInputs>) {
             enterKeyHint="next"
             placeholder="Code"
             aria-label="Code"
-            aria-invalid={wrong === 'code' || undefined}
             disabled={busy}
             value={code}
             onChange={(e) => setCode(e.target.value.replace(/\s+/g, ''))}

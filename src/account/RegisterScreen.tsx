@@ -7,6 +7,7 @@ import { connectToStores, type BoundProps } from '../core/base/connectToStores';
 import { navigate, type Query } from '../core/base/navigation';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { ErrorLine } from '../widgets/ErrorLine';
+import { fieldState } from '../widgets/fieldState';
 import { PasswordField } from '../widgets/PasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { useBackButton } from '../widgets/useBackButton';
@@ -76,12 +77,10 @@ function RegisterView(props: BoundProps<OwnProps, RegisterInputs>) {
   }
 
   function fieldProps(field: RegisterField, placeholder: string) {
-    const invalid = marked(field);
     return {
-      className: invalid ? 'text-field invalid' : 'text-field',
+      ...fieldState(marked(field)),
       placeholder,
       'aria-label': placeholder,
-      'aria-invalid': invalid || undefined,
       disabled: loading,
       autoCorrect: 'off',
       enterKeyHint: 'go' as const,

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { PASSWORD_HINT } from '../core/base/passwordRule';
+import { fieldState } from './fieldState';
 import { PasswordField, type PasswordFieldProps } from './PasswordField';
 
 /** The field for a new password, "New password", with the rule it must meet beneath it. */
@@ -9,12 +10,11 @@ export function NewPasswordField({ invalid, ...field }: PasswordFieldProps & { i
     <>
       <PasswordField
         {...field}
-        className={invalid ? 'text-field invalid' : 'text-field'}
+        {...fieldState(invalid)}
         autoComplete="new-password"
         placeholder="New password"
         aria-label="New password"
         aria-describedby={hintId}
-        aria-invalid={invalid || undefined}
       />
       <p id={hintId} className="field-hint">
         {PASSWORD_HINT}
